@@ -1,0 +1,81 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { authorize, verifyOAuth } from './oauth'
+import { postJson } from './testing'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer({})
+})
+afterEach(() => app.close())
+
+const authorizeAs = async (body: unknown = {}) => (await postJson(app, '/__platform/oauth/authorize', body)).json()
+const userinfo = (body: unknown) => postJson(app, '/__platform/oauth/userinfo', body)
+
+describe('the WeChat authorisation', () => {
+  it('signs the phone in as the identity bound to a fixture account by default', async () => {
+    const grant = await authorizeAs()
+    const bound = app.standin.state.users.find((u) => u.wx_openid)!
+    expect(grant).toEqual({ code: expect.any(String), access_token: expect.any(String), openid: bound.wx_openid, expires_in: 7200 })
+  })
+
+  it('issues a different token on each authorisation', async () => {
+    const [a, b] = [await authorizeAs(), await authorizeAs()]
+    expect(a.access_token).not.toBe(b.access_token)
+  })
+
+  it('gives the provider record for a token it issued, with an outside picture address', async () => {
+    const grant = await authorizeAs({ openid: 'oMvd5wx_guest' })
+    const res = await userinfo({ access_token: grant.access_token, openid: grant.openid })
+    expect(res.statusCode).toBe(200)
+    const rec = res.json()
+    expect(Object.keys(rec).sort()).toEqual(['city', 'country', 'headimgurl', 'nickname', 'openid', 'province', 'sex', 'unionid'])
+    expect(rec).toMatchObject({ openid: 'oMvd5wx_guest', nickname: '路过的风' })
+    expect(rec.headimgurl).toMatch(/^http:\/\/.+\/wechat\/upload\/avatar\/wx-2\.svg$/)
+  })
+
+  it('makes up an identity for an openid it does not know, bound to no account', async () => {
+    const grant = await authorizeAs({ openid: 'o_new_phone' })
+    const rec = (await userinfo({ access_token: grant.access_token, openid: 'o_new_phone' })).json()
+    expect(rec.openid).toBe('o_new_phone')
+    expect(app.standin.state.users.some((u) => u.wx_openid === 'o_new_phone')).toBe(false)
+  })
+
+  it.each([
+    ['a wrong token', (g: Grant) => ({ access_token: 'nope', openid: g.openid })],
+    ['another identity\'s openid', (g: Grant) => ({ access_token: g.access_token, openid: 'oMvd5wx_guest' })],
+    ['no body', () => undefined],
+  ])('refuses the record with 401 for %s', async (_name, body) => {
+    const grant = await authorizeAs()
+    expect((await userinfo(body(grant))).statusCode).toBe(401)
+  })
+})
+
+type Grant = { access_token: string; openid: string }
+
+describe('verifyOAuth', () => {
+  it('holds only for an issued, unexpired token of that openid', () => {
+    const state = app.standin.state
+    const issuedAt = Date.now()
+    const g = authorize(state, 'oMvd5wx_guest', issuedAt)
+    expect(verifyOAuth(state, { openid: g.openid, access_token: g.access_token })).toBe(true)
+    expect(verifyOAuth(state, { openid: g.openid, access_token: g.access_token }, issuedAt + 7201 * 1000)).toBe(false)
+    expect(verifyOAuth(state, { openid: 'oMvd5wx_linxiaoman', access_token: g.access_token })).toBe(false)
+    expect(verifyOAuth(state, { openid: g.openid })).toBe(false)
+  })
+})
+
+describe('payment confirmation', () => {
+  it('records what the payment app confirmed', async () => {
+    const res = await postJson(app, '/__platform/pay/confirm', { channel: 'wxpay', order: 'appid=1&total_fee=9.90' })
+    expect(res.json()).toEqual({ ok: true })
+    expect(app.standin.state.payments).toEqual([{ channel: 'wxpay', order: 'appid=1&total_fee=9.90', at: expect.any(Number) }])
+  })
+
+  it('refuses a confirmation without a channel', async () => {
+    expect((await postJson(app, '/__platform/pay/confirm', { order: 'x' })).statusCode).toBe(400)
+    expect(app.standin.state.payments).toEqual([])
+  })
+})

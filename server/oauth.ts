@@ -1,0 +1,85 @@
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import type { OAuthGrant, State, WechatIdentity } from './types'
+
+// The WeChat side of the OAuth login: what the phone's WeChat app and the
+// provider's user-info service would answer. The app server checks later that
+// a user-info record it receives came from a grant issued here.
+
+const LIFETIME_S = 7200
+
+/** The identity a phone signs in with when the test names none: one bound to an account. */
+function defaultIdentity(state: State): WechatIdentity {
+  return state.wechat.find((w) => state.users.some((u) => u.wx_openid === w.openid)) ?? state.wechat[0]
+}
+
+function identityFor(state: State, openid: string): WechatIdentity {
+  let identity = state.wechat.find((w) => w.openid === openid)
+  if (!identity) {
+    identity = {
+      openid,
+      unionid: `u_${openid}`,
+      nickname: '微信用户',
+      sex: 0,
+      province: '',
+      city: '',
+      country: 'CN',
+      headimg_path: 'upload/avatar/wx-2.svg',
+    }
+    state.wechat.push(identity)
+  }
+  return identity
+}
+
+export function authorize(state: State, openid?: string, now = Date.now()): OAuthGrant {
+  const identity = openid ? identityFor(state, openid) : defaultIdentity(state)
+  const grant: OAuthGrant = {
+    code: randomBytes(8).toString('hex'),
+    access_token: randomBytes(16).toString('hex'),
+    openid: identity.openid,
+    expires_at: now + LIFETIME_S * 1000,
+  }
+  state.oauth.push(grant)
+  return grant
+}
+
+/** True when the token was issued here for that openid and has not run out. */
+export function verifyOAuth(state: State, rec: { openid?: unknown; access_token?: unknown }, now = Date.now()): boolean {
+  if (typeof rec.openid !== 'string' || typeof rec.access_token !== 'string') return false
+  return state.oauth.some((g) => g.openid === rec.openid && g.access_token === rec.access_token && g.expires_at > now)
+}
+
+export function registerPlatform(app: FastifyInstance, getState: () => State): void {
+  app.post('/__platform/oauth/authorize', async (request) => {
+    const body = (request.body ?? {}) as { openid?: unknown }
+    const openid = typeof body.openid === 'string' && body.openid ? body.openid : undefined
+    const grant = authorize(getState(), openid)
+    return { code: grant.code, access_token: grant.access_token, openid: grant.openid, expires_in: LIFETIME_S }
+  })
+
+  app.post('/__platform/oauth/userinfo', async (request, reply) => {
+    const state = getState()
+    const body = (request.body ?? {}) as { openid?: unknown; access_token?: unknown }
+    if (!verifyOAuth(state, body)) return reply.code(401).send({ errcode: 40001, errmsg: 'invalid credential' })
+    const w = state.wechat.find((x) => x.openid === body.openid)!
+    return {
+      openid: w.openid,
+      nickname: w.nickname,
+      sex: w.sex,
+      province: w.province,
+      city: w.city,
+      country: w.country,
+      // An outside picture: the app shows any address holding "http:" unchanged.
+      headimgurl: `http://${request.host}/wechat/${w.headimg_path}`,
+      unionid: w.unionid,
+    }
+  })
+
+  // The payment apps' side; the payment area reads what was confirmed here.
+  app.post('/__platform/pay/confirm', async (request, reply) => {
+    const body = (request.body ?? {}) as { channel?: unknown; order?: unknown }
+    if (typeof body.channel !== 'string' || !body.channel) return reply.code(400).send({ error: '`channel` is required' })
+    getState().payments.push({ channel: body.channel, order: body.order ?? null, at: Date.now() })
+    return { ok: true }
+  })
+}

@@ -1,0 +1,11 @@
+import type { Settings } from './types'
+
+const DAY_S = 24 * 60 * 60
+
+/** The stand-in's own settings; the app never sees them. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    smsCode: env.STANDIN_SMS_CODE || '246810',
+    sessionLifetimeS: Number(env.STANDIN_SESSION_DAYS || 30) * DAY_S,
+  }
+}

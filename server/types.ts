@@ -1,0 +1,348 @@
+// Shared shapes of the stand-in: what a handler receives and returns, and the
+// in-memory records of the mall. Money is kept as text with two decimals
+// ("19.90"), as the app receives it; coins are whole numbers.
+
+export interface Reply {
+  code: number
+  message: string
+  data: unknown
+}
+
+/** Decoded form fields: bracketed keys arrive as nested records and lists. */
+export type Fields = Record<string, any>
+
+export interface Settings {
+  /** The SMS code that every code the stand-in "sends" carries. */
+  smsCode: string
+  /** How long a session stays valid after login, in seconds. */
+  sessionLifetimeS: number
+}
+
+export interface Ctx {
+  state: State
+  settings: Settings
+  /** The current time in milliseconds. */
+  now: () => number
+  /** Scheme and host the request came in on, e.g. "http://127.0.0.1:8080". */
+  origin: string
+}
+
+export type Handler = (fields: Fields, ctx: Ctx) => Reply | string | Promise<Reply | string>
+
+// ---- accounts ----
+
+export interface User {
+  id: number
+  phone: string
+  /** Stand-in only: kept in the clear. */
+  password: string
+  uname: string
+  /** Server-relative path, or a full "http://" address from an outside login. */
+  headimg: string
+  sex: string
+  /** 1 ordinary buyer, 2 member with a price factor. */
+  type: 1 | 2
+  /** Price factor of a type-2 member ("0.95"), else the empty text. */
+  discount: string
+  exp: number
+  vip: number
+  /** Wallet balance in yuan. */
+  balance: string
+  /** Community coins. */
+  integral: number
+  /** Openid of the WeChat identity bound to this account, if any. */
+  wx_openid: string | null
+  createtime: string
+}
+
+export interface Session {
+  token: string
+  user_id: number
+  /** Unix seconds: the `time` the app stores and sends back. */
+  createtime: number
+}
+
+/** A WeChat identity as the provider knows it. */
+export interface WechatIdentity {
+  openid: string
+  unionid: string
+  nickname: string
+  sex: number
+  province: string
+  city: string
+  country: string
+  /** Picture path under the stand-in's image folder; served as a full address. */
+  headimg_path: string
+}
+
+export interface OAuthGrant {
+  code: string
+  access_token: string
+  openid: string
+  /** Milliseconds. */
+  expires_at: number
+}
+
+// ---- catalogue ----
+
+export interface Shop {
+  id: number
+  shop_name: string
+  icon: string
+  shop_des: string
+  address: string
+  phone: string
+  lat: number
+  lng: number
+  /** Rating; may carry a fraction. */
+  credit: string
+  shop_sales: number
+  collect_num: number
+  /** Freight of one order in yuan; "0.00" means free delivery. */
+  freight: string
+  /** The shop's customer-service messaging account; null when it has none. */
+  cust: { user_name: string; nick_name: string } | null
+  createtime: string
+}
+
+/** The mall's category tree: level 1, level-2 groups, level-3 leaves. */
+export interface Category {
+  id: number
+  classify_name: string
+  classify_img: string
+  /** Parent id; 0 for level 1. */
+  pid: number
+  level: 1 | 2 | 3
+}
+
+/** A shop's own categories: level 1 and its level-2 children. */
+export interface ShopCategory {
+  id: number
+  shop_id: number
+  classify_name: string
+  pid: number
+}
+
+export interface SpecValue {
+  id: number
+  spec_content: string
+}
+
+export interface SpecGroup {
+  id: number
+  spec_name: string
+  spec_content: SpecValue[]
+}
+
+/** One full combination of specification values and its price. */
+export interface GoodsDetail {
+  goods_detail_id: number
+  /** Value ids, one per group in group order, joined by ",". */
+  spec_id: string
+  goods_price: string
+  goods_cost: string
+  goods_stock: number
+  goods_thumbnail: string
+}
+
+export interface Goods {
+  id: number
+  goods_name: string
+  goods_thumbnail: string
+  goods_img: string[]
+  /** Price of the default variant. */
+  goods_price: string
+  goods_cost: string
+  shop_id: number
+  /** Level-3 category of the mall's tree. */
+  classify_id: number
+  /** The shop's own level-1 and level-2 categories. */
+  c_first: number
+  c_second: number
+  goods_stock: number
+  goods_sales: number
+  /** Delivery text shown after "快递：". */
+  goods_ship: string
+  freight_address: string
+  /** Markup. */
+  goods_decribe: string
+  /** Markup. */
+  goods_param: string
+  /** Kilograms. */
+  weight: string
+  spec: SpecGroup[]
+  details: GoodsDetail[]
+  default_detail_id: number
+  special: boolean
+  recommend: boolean
+  createtime: string
+}
+
+export interface Review {
+  id: number
+  goods_id: number
+  goods_detail_id: number
+  user_id: number
+  /** 0 good, 1 medium, 2 bad. */
+  eval_level: 0 | 1 | 2
+  score: number
+  content: string
+  eval_time: string
+  order_time: string
+  shop_reply: string | null
+}
+
+export interface Article {
+  id: number
+  title: string
+  createtime: string
+  thumbnail: string
+  desc: string
+  /** Markup. */
+  content: string
+}
+
+export interface HomeBanner {
+  banner_href: string
+}
+
+// ---- buyer's records ----
+
+export interface Receipt {
+  id: number
+  user_id: number
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
+  /** 1 marks the default address. */
+  status: 0 | 1
+}
+
+export interface CartLine {
+  id: number
+  user_id: number
+  shop_id: number
+  goods_id: number
+  goods_detail_id: number
+  goods_num: number
+}
+
+export interface Collection {
+  user_id: number
+  goods_ids: number[]
+  shop_ids: number[]
+}
+
+/** 0 awaiting payment … 6 returned. */
+export type OrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6
+
+export interface OrderLine {
+  id: number
+  goods_id: number
+  goods_detail_id: number
+  goods_price: string
+  goods_num: number
+  refund_num: number
+  /** 0 none, 1 return under way, 3 returned. */
+  refund_status: 0 | 1 | 3
+  evaluated: boolean
+}
+
+export interface Logistics {
+  ShipperCode: string
+  LogisticCode: string
+  State: string
+  Traces: { AcceptStation: string; AcceptTime: string }[]
+}
+
+export interface Order {
+  order_code: string
+  /** The code under which the order is paid. */
+  pay_code: string
+  user_id: number
+  shop_id: number
+  order_status: OrderStatus
+  order_time: string
+  /** Amount due or paid, freight included. */
+  order_price: string
+  order_freight: string
+  /** 1 delivery, 2 self-pickup. */
+  delivery: 1 | 2
+  beizhu: string
+  pay_method: string
+  /** Delivery address as it was when ordered. */
+  receipt: Omit<Receipt, 'id' | 'user_id' | 'status'>
+  lines: OrderLine[]
+  /** 1 while a whole-order return is under way. */
+  refund_status: 0 | 1
+  logistics: Logistics | null
+}
+
+export interface MoneyRecord {
+  user_id: number
+  price: string
+  finance_type: string
+  order_code: string
+  finance_desc: string
+  createtime: string
+}
+
+export interface CoinRecord {
+  user_id: number
+  integral_type: string
+  integral_num: number
+  order_code: string
+  record_time: string
+}
+
+// ---- what the outside services saw ----
+
+export interface SmsRecord {
+  phone: string
+  code: string
+  at: number
+}
+
+export interface PaymentRecord {
+  channel: string
+  order: unknown
+  at: number
+}
+
+export interface Upload {
+  contentType: string
+  body: Buffer
+}
+
+export interface Fixtures {
+  users: User[]
+  wechat: WechatIdentity[]
+  shops: Shop[]
+  categories: Category[]
+  shopCategories: ShopCategory[]
+  goods: Goods[]
+  reviews: Review[]
+  articles: Article[]
+  launchBanners: string[]
+  homeBanners: HomeBanner[]
+  receipts: Receipt[]
+  carts: CartLine[]
+  collections: Collection[]
+  orders: Order[]
+  moneyRecords: MoneyRecord[]
+  coinRecords: CoinRecord[]
+}
+
+export interface State extends Fixtures {
+  sessions: Session[]
+  oauth: OAuthGrant[]
+  sms: SmsRecord[]
+  payments: PaymentRecord[]
+  /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
+  uploads: Map<string, Upload>
+  /** Next free id per kind of record, for records created at run time. */
+  nextId: Record<string, number>
+}

@@ -1,0 +1,25 @@
+// What the app does that a page cannot show (events, quits, dials, payments...)
+// is recorded for tests when the page is opened with ?journal=1.
+
+export type JournalEntry =
+  | { kind: 'fire'; screen: string; event: string; payload: unknown }
+  | { kind: 'show'; screen: string; animation: string | null }
+  | { kind: 'quit' }
+  | { kind: 'dial'; number: string }
+  | { kind: 'orientation'; lock: string }
+  | { kind: 'pay'; channel: string; order: string }
+  | { kind: 'oauth'; op: string }
+
+declare global {
+  interface Window {
+    __journal?: JournalEntry[]
+  }
+}
+
+const enabled = typeof location !== 'undefined' && new URLSearchParams(location.search).get('journal') === '1'
+
+if (enabled) window.__journal = []
+
+export function record(entry: JournalEntry): void {
+  if (enabled) window.__journal!.push(entry)
+}

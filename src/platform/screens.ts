@@ -1,0 +1,340 @@
+// The screen manager. Every component in src/screens/ is a screen whose id is
+// its file name. A screen is created once (hidden, or shown when opened), kept
+// alive while hidden, and fed by named events fired at it by id. Events fired
+// at a screen that is still loading wait until it is mounted.
+import { inject, markRaw, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
+import { record } from './journal'
+
+type ScreenModule = { default: Component }
+
+const loaders: Record<string, () => Promise<ScreenModule>> = {}
+for (const [path, load] of Object.entries(import.meta.glob<ScreenModule>('../screens/*.vue'))) {
+  loaders[path.replace(/^.*\/([^/]+)\.vue$/, '$1')] = load
+}
+
+export type Animation = 'fade-in' | null
+export type Payload = Record<string, unknown>
+type EventHandler = (payload: Payload) => void
+
+export interface ScreenRecord {
+  id: string
+  url: string
+  component: Component | null
+  visible: boolean
+  /** Stacking rank among its siblings; higher is in front. */
+  rank: number
+  parent: string | null
+  top: number
+  bottom: number
+  /** The animation of the latest show, while it runs. */
+  animation: Animation
+  /** Created by opening it rather than ahead of time: its back key closes it. */
+  closeOnBack: boolean
+  creator: string | null
+  opener: string | null
+  swipeClose: boolean
+}
+
+interface ScreenRuntime {
+  mounted: boolean
+  queue: Array<{ event: string; payload: Payload }>
+  handlers: Map<string, Set<EventHandler>>
+  back: (() => void) | null
+  show: Set<() => void>
+  ready: Set<() => void>
+  animationTimer: ReturnType<typeof setTimeout> | undefined
+}
+
+export interface CreateOptions {
+  url?: string
+  top?: number
+  bottom?: number
+}
+
+const state = reactive({ screens: {} as Record<string, ScreenRecord>, quit: false })
+const runtimes = new Map<string, ScreenRuntime>()
+let rankSeq = 0
+
+export const screenState = state as { readonly screens: Readonly<Record<string, ScreenRecord>>; readonly quit: boolean }
+
+/** Adds a screen that is not a file of src/screens (test screens). */
+export function addScreen(id: string, load: () => Promise<ScreenModule>): void {
+  loaders[id] = load
+}
+
+/** Whether a screen file with this id exists. */
+export function isKnownScreen(id: string): boolean {
+  return id in loaders
+}
+
+function runtimeOf(id: string): ScreenRuntime {
+  let rt = runtimes.get(id)
+  if (!rt) {
+    rt = { mounted: false, queue: [], handlers: new Map(), back: null, show: new Set(), ready: new Set(), animationTimer: undefined }
+    runtimes.set(id, rt)
+  }
+  return rt
+}
+
+/** Screens in stacking order, back to front: each screen is followed by its children. */
+export function stackOrder(): ScreenRecord[] {
+  const all = Object.values(state.screens)
+  const byRank = (a: ScreenRecord, b: ScreenRecord) => a.rank - b.rank
+  const out: ScreenRecord[] = []
+  const visit = (parent: string | null) => {
+    for (const s of all.filter((x) => x.parent === parent).sort(byRank)) {
+      out.push(s)
+      visit(s.id)
+    }
+  }
+  visit(null)
+  return out
+}
+
+/** Shown, and all its parents shown too. */
+export function isDisplayed(id: string): boolean {
+  let s: ScreenRecord | undefined = state.screens[id]
+  if (!s) return false
+  while (s) {
+    if (!s.visible) return false
+    s = s.parent ? state.screens[s.parent] : undefined
+  }
+  return true
+}
+
+/** The screen in front: the last displayed one in stacking order. */
+export function current(): string | null {
+  const order = stackOrder()
+  for (let i = order.length - 1; i >= 0; i--) if (isDisplayed(order[i].id)) return order[i].id
+  return null
+}
+
+export function find(id: string): ScreenRecord | null {
+  return state.screens[id] ?? null
+}
+
+/** The screen that created the given one. */
+export function creatorOf(id: string): string | null {
+  return state.screens[id]?.creator ?? null
+}
+
+/** The screen that was in front when the given one was last opened over it. */
+export function openerOf(id: string): string | null {
+  return state.screens[id]?.opener ?? null
+}
+
+/** Creates a hidden screen, or returns the one that exists. */
+export function create(id: string, options: CreateOptions = {}): ScreenRecord {
+  const existing = state.screens[id]
+  if (existing) return existing
+  const load = loaders[id]
+  if (!load) throw new Error(`no screen "${id}"`)
+  state.screens[id] = {
+    id,
+    url: options.url ?? id,
+    component: null,
+    visible: false,
+    rank: ++rankSeq,
+    parent: null,
+    top: options.top ?? 0,
+    bottom: options.bottom ?? 0,
+    animation: null,
+    closeOnBack: false,
+    creator: current(),
+    opener: null,
+    swipeClose: true,
+  }
+  runtimeOf(id)
+  void load().then((mod) => {
+    const s = state.screens[id]
+    if (s && !s.component) s.component = markRaw(mod.default)
+  })
+  return state.screens[id]
+}
+
+/** Creates the screen hidden, or takes the existing one. */
+export function preload(id: string, options: CreateOptions = {}): ScreenRecord {
+  return create(id, options)
+}
+
+function bringToFront(id: string) {
+  const s = state.screens[id]
+  if (s) s.rank = ++rankSeq
+}
+
+/** Shows a screen and brings it to the front among its siblings. */
+export function show(id: string, animation: Animation = null): void {
+  const s = state.screens[id]
+  if (!s) return
+  const before = current()
+  if (before !== id) s.opener = before
+  s.visible = true
+  bringToFront(id)
+  record({ kind: 'show', screen: id, animation })
+  const rt = runtimeOf(id)
+  clearTimeout(rt.animationTimer)
+  s.animation = animation
+  if (animation) rt.animationTimer = setTimeout(() => (s.animation = null), 300)
+  for (const handler of rt.show) handler()
+}
+
+/** Shows the screen, creating it first when it does not exist yet. */
+export function open(id: string, animation: Animation = null, options: CreateOptions = {}): void {
+  if (!state.screens[id]) create(id, options).closeOnBack = true
+  show(id, animation)
+}
+
+export function hide(id: string): void {
+  const s = state.screens[id]
+  if (s) s.visible = false
+}
+
+/** Closes a screen and its children; a later open creates it anew. */
+export function close(id: string): void {
+  for (const child of Object.values(state.screens).filter((s) => s.parent === id)) close(child.id)
+  const rt = runtimes.get(id)
+  if (rt) clearTimeout(rt.animationTimer)
+  runtimes.delete(id)
+  delete state.screens[id]
+}
+
+/** Makes `child` a child of `parent`: it is displayed over it and only while it is displayed. */
+export function append(parent: string, child: string): void {
+  const s = state.screens[child]
+  if (s && state.screens[parent]) {
+    s.parent = parent
+    bringToFront(child)
+  }
+}
+
+export function setSwipeClose(id: string, allowed: boolean): void {
+  const s = state.screens[id]
+  if (s) s.swipeClose = allowed
+}
+
+function clonePayload(payload: Payload | undefined): Payload {
+  // Events cross from one screen to another as plain records, as between two
+  // views of the runtime; dates travel as their ISO text.
+  return payload === undefined ? {} : (JSON.parse(JSON.stringify(payload)) as Payload)
+}
+
+function deliver(id: string, event: string, payload: Payload) {
+  const rt = runtimes.get(id)
+  if (!rt) return
+  for (const handler of [...(rt.handlers.get(event) ?? [])]) handler(payload)
+}
+
+/** Fires a named event with a record payload at the screen with that id. */
+export function fire(id: string, event: string, payload?: Payload): void {
+  const data = clonePayload(payload)
+  record({ kind: 'fire', screen: id, event, payload: data })
+  if (!state.screens[id]) return
+  const rt = runtimeOf(id)
+  if (!rt.mounted) rt.queue.push({ event, payload: data })
+  else queueMicrotask(() => deliver(id, event, data))
+}
+
+// --- back key -------------------------------------------------------------
+
+const interceptors: Array<() => void> = []
+
+/** While registered, the back key calls this instead of the screen's back (open dialogs, sheets). */
+export function interceptBack(handler: () => void): () => void {
+  interceptors.push(handler)
+  return () => {
+    const i = interceptors.lastIndexOf(handler)
+    if (i >= 0) interceptors.splice(i, 1)
+  }
+}
+
+/** The back action of the given screen, as its back key would run it. */
+export function backOf(id: string): void {
+  const s = state.screens[id]
+  if (!s) return
+  const rt = runtimeOf(id)
+  if (rt.back) rt.back()
+  else if (s.parent) backOf(s.parent)
+  else if (s.closeOnBack) close(id)
+  else hide(id)
+}
+
+/** The back key: the top dialog or sheet first, then the screen in front. */
+export function back(): void {
+  const top = interceptors[interceptors.length - 1]
+  if (top) {
+    top()
+    return
+  }
+  const front = current()
+  if (front) backOf(front)
+}
+
+let backKeyInstalled = false
+
+/** Takes the browser's back as the device's back key. */
+export function installBackKey(): void {
+  if (backKeyInstalled) return
+  backKeyInstalled = true
+  history.pushState({ marvenda: true }, '')
+  window.addEventListener('popstate', () => {
+    history.pushState({ marvenda: true }, '')
+    back()
+  })
+}
+
+// --- the screen host's side --------------------------------------------------
+
+/** Called by the screen host once the screen's component is mounted. */
+export function screenMounted(id: string): void {
+  const rt = runtimeOf(id)
+  rt.mounted = true
+  for (const handler of [...rt.ready]) handler()
+  const queued = rt.queue.splice(0)
+  for (const { event, payload } of queued) queueMicrotask(() => deliver(id, event, payload))
+}
+
+export function markQuit(): void {
+  state.quit = true
+}
+
+// --- composables for screens ---------------------------------------------------
+
+export const screenIdKey: InjectionKey<string> = Symbol('screen id')
+
+export function useScreenId(): string {
+  const id = inject(screenIdKey, null)
+  if (!id) throw new Error('not inside a screen')
+  return id
+}
+
+function register<T>(set: Set<T>, handler: T) {
+  set.add(handler)
+  onBeforeUnmount(() => set.delete(handler))
+}
+
+/** Handles the named event fired at this screen. */
+export function onScreenEvent(event: string, handler: EventHandler): void {
+  const rt = runtimeOf(useScreenId())
+  let set = rt.handlers.get(event)
+  if (!set) rt.handlers.set(event, (set = new Set()))
+  register(set, handler)
+}
+
+/** Replaces the default back action of this screen. */
+export function onBack(handler: () => void): void {
+  const rt = runtimeOf(useScreenId())
+  rt.back = handler
+  onBeforeUnmount(() => {
+    if (rt.back === handler) rt.back = null
+  })
+}
+
+/** Runs each time this screen is shown. */
+export function onScreenShow(handler: () => void): void {
+  register(runtimeOf(useScreenId()).show, handler)
+}
+
+/** Runs once the runtime is ready on this screen (after it is mounted, before queued events). */
+export function onReady(handler: () => void): void {
+  register(runtimeOf(useScreenId()).ready, handler)
+}

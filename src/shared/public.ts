@@ -1,0 +1,235 @@
+// The page kit: server bases and request conventions, storage and session,
+// opening screens, the SMS-code countdown, small helpers over controls and
+// lists, and the session gate. The screen frame lives in ./frame.
+import { host, realHost } from '../config'
+import { postForm, type RequestOptions } from '../platform/http'
+import * as storage from '../platform/storage'
+import * as screens from '../platform/screens'
+import { toast } from '../platform/toolkit'
+
+export { host, realHost }
+
+// --- requests -----------------------------------------------------------------
+
+export type FormValue = string | number | boolean | null | undefined | FormRecord | FormValue[]
+export interface FormRecord {
+  [key: string]: FormValue
+}
+
+function isPlain(value: FormValue): value is string | number | boolean {
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+}
+
+/**
+ * Encodes a record as a form in bracketed notation: a nested field as
+ * outer[inner], a list of records by index as list[0][field], a list of plain
+ * values as list[] once per value. Absent values (undefined, null) are left out.
+ */
+export function encodeForm(fields: FormRecord): URLSearchParams {
+  const out = new URLSearchParams()
+  const walk = (key: string, value: FormValue) => {
+    if (value === undefined || value === null) return
+    if (isPlain(value)) {
+      out.append(key, String(value))
+    } else if (Array.isArray(value)) {
+      if (value.every((v) => v === undefined || v === null || isPlain(v))) {
+        for (const v of value) if (v !== undefined && v !== null) out.append(`${key}[]`, String(v))
+      } else {
+        value.forEach((v, i) => walk(`${key}[${i}]`, v))
+      }
+    } else {
+      for (const [k, v] of Object.entries(value)) walk(`${key}[${k}]`, v)
+    }
+  }
+  for (const [k, v] of Object.entries(fields)) walk(k, v)
+  return out
+}
+
+/** The server's reply record. */
+export interface ApiReply {
+  code: number
+  message: string
+  data: unknown
+}
+
+/** Reads a reply record, or null when the value is not one. */
+export function asReply(value: unknown): ApiReply | null {
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return null
+  const r = value as Record<string, unknown>
+  const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' && r.code.trim() !== '' ? Number(r.code) : NaN
+  if (!Number.isFinite(code)) return null
+  return { code, message: typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message), data: r.data ?? '' }
+}
+
+/** Posts a form to `host` + path; null when the network fails, the time-out runs out, or the reply is unreadable. */
+export async function post(path: string, fields: FormRecord = {}, options: RequestOptions = {}): Promise<ApiReply | null> {
+  return asReply(await postForm(host + path, encodeForm(fields), options))
+}
+
+/** The value when it is a list, else an empty list. */
+export function asList<T = unknown>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+/** The value when it is a record (not a list), else null. */
+export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+}
+
+/** A text or number as text; anything else as the empty text. */
+export function asText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+/** A server-relative image or file path as an address under `realHost`. */
+export function imageUrl(path: unknown): string {
+  const p = asText(path)
+  return p ? realHost + p : ''
+}
+
+/** An avatar: an outside login's picture (an address with "http:") is used as it is. */
+export function avatarUrl(path: unknown): string {
+  const p = asText(path)
+  return p.includes('http:') ? p : imageUrl(p)
+}
+
+// --- storage and session --------------------------------------------------------
+
+export function localStorageSet(key: string, value: string | number): void {
+  storage.setItem(key, String(value))
+}
+
+export function localStorageGet(key: string): string | undefined {
+  return storage.getItem(key)
+}
+
+/** The session record; `method` 1 where a user is required, 0 where it only personalises. */
+export interface CheckUser extends FormRecord {
+  time: string | undefined
+  token: string | undefined
+  user_id: string | undefined
+  method: 0 | 1
+}
+
+export function getTokenLocalStorage(method: 0 | 1): CheckUser {
+  return {
+    time: localStorageGet('time'),
+    token: localStorageGet('token'),
+    user_id: localStorageGet('user_id'),
+    method,
+  }
+}
+
+/** The `data` of a login reply, as it is kept on the device. */
+export function saveSession(data: { createtime?: unknown; token?: unknown; user_id?: unknown }): void {
+  localStorageSet('time', asText(data.createtime))
+  localStorageSet('token', asText(data.token))
+  localStorageSet('user_id', asText(data.user_id))
+}
+
+// --- screens --------------------------------------------------------------------
+
+/** Opens the screen with that id: shows it when it exists, else creates it. */
+export function go_html(url: string, id: string): void {
+  if (screens.find(id)) screens.show(id)
+  else screens.open(id, null, { url })
+}
+
+// --- session gate ------------------------------------------------------------------
+
+export const SESSION_CODES: readonly number[] = [105, 106, 107]
+
+export function isSessionCode(code: number): boolean {
+  return SESSION_CODES.includes(code)
+}
+
+/** Posts the session, its four fields flat, to the session check. */
+export function checkSession(options: RequestOptions = {}): Promise<ApiReply | null> {
+  return post('/user/set_check_token', getTokenLocalStorage(1), options)
+}
+
+/** The steps on an invalid session: toast the message, tell the login screen where to return, open it. */
+export function sendToLogin(reply: ApiReply, jump: string, goods_id?: string | number): void {
+  toast(reply.message)
+  screens.fire('login', 'login_id', goods_id === undefined ? { jump } : { jump, goods_id })
+  go_html('login', 'login')
+}
+
+// --- SMS-code countdown ----------------------------------------------------------
+
+export interface CodeButton {
+  label: string
+  disabled: boolean
+}
+
+export const CODE_LABEL = '获取验证码'
+
+/**
+ * The SMS-code button countdown: 60 steps of 1000 ms labelled
+ * "重新发送(n)", then "获取验证码" and enabled again. `button` is meant to be
+ * made reactive by the screen; the screen calls `stop` when it ends early or
+ * goes away.
+ */
+export function createSmsCountdown(button: CodeButton = { label: CODE_LABEL, disabled: false }) {
+  let countdown = 60
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const control = {
+    button,
+    get countdown() {
+      return countdown
+    },
+    settime(): void {
+      if (countdown === 0) {
+        control.stop()
+        return
+      }
+      control.button.disabled = true
+      control.button.label = `重新发送(${countdown})`
+      countdown--
+      timer = setTimeout(() => control.settime(), 1000)
+    },
+    stop(): void {
+      clearTimeout(timer)
+      timer = undefined
+      countdown = 60
+      control.button.disabled = false
+      control.button.label = CODE_LABEL
+    },
+  }
+  return control
+}
+
+// --- controls and lists -----------------------------------------------------------
+
+export interface Classed {
+  className: string
+}
+
+export function hasClass(control: Classed, name: string): boolean {
+  return ` ${control.className} `.replace(/\s+/g, ' ').includes(` ${name} `)
+}
+
+export function addClass(control: Classed, name: string): void {
+  if (!hasClass(control, name)) control.className += ` ${name}`
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
+
+export function removeClass(control: Classed, name: string): void {
+  if (hasClass(control, name)) control.className = control.className.replace(new RegExp(`(\\s|^)${escapeRegExp(name)}(\\s|$)`), ' ')
+}
+
+export function isDot(num: number | string): boolean {
+  return String(num).includes('.')
+}
+
+export function siblings(control: Element): Element[] {
+  const parent = control.parentElement
+  return parent ? Array.from(parent.children).filter((c) => c !== control) : []
+}
+
+export function isInArray(list: readonly unknown[], value: unknown): boolean {
+  return list.some((item) => item === value)
+}

@@ -1,0 +1,124 @@
+// The stand-in server runs inside each test worker, so workers never share
+// its state; every test starts from fresh fixtures.
+import { test as base, expect, type Page } from '@playwright/test'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../../server/app'
+import { openSession } from '../../server/session'
+import type { JournalEntry } from '../../src/platform/journal'
+
+export interface Script {
+  path: string
+  reply?: unknown
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface LoggedRequest {
+  path: string
+  fields: Record<string, any>
+  at: number
+}
+
+export interface Standin {
+  url: string
+  script(script: Script): Promise<void>
+  log(path?: string): Promise<LoggedRequest[]>
+  control<T = unknown>(path: string, body?: unknown): Promise<T>
+  /** Logs the fixture user with this phone in, as a login on this device would have. */
+  signIn(page: Page, phone: string): Promise<{ time: string; token: string; user_id: string }>
+}
+
+export const test = base.extend<{ standin: Standin }, { server: { url: string; app: FastifyInstance } }>({
+  server: [
+    async ({}, use) => {
+      const app = await buildServer({ control: true })
+      await app.listen({ port: 0, host: '127.0.0.1' })
+      const { port } = app.server.address() as AddressInfo
+      await use({ url: `http://127.0.0.1:${port}`, app })
+      await app.close()
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ server }, use) => use(server.url),
+  standin: async ({ server, request }, use) => {
+    await request.post(`${server.url}/__control/reset`)
+    const standin: Standin = {
+      url: server.url,
+      async script(script) {
+        const res = await request.post(`${server.url}/__control/script`, { data: script })
+        expect(res.ok()).toBe(true)
+      },
+      async log(path) {
+        const res = await request.get(`${server.url}/__control/log`)
+        const all = (await res.json()) as LoggedRequest[]
+        return path ? all.filter((r) => r.path === path) : all
+      },
+      async control(path, body) {
+        const res = body === undefined ? await request.get(`${server.url}/__control/${path}`) : await request.post(`${server.url}/__control/${path}`, { data: body })
+        return (await res.json()) as never
+      },
+      async signIn(page, phone) {
+        const { state } = server.app.standin
+        const user = state.users.find((u) => u.phone === phone)
+        if (!user) throw new Error(`no fixture user ${phone}`)
+        const s = openSession(state, user)
+        const session = { time: String(s.createtime), token: s.token, user_id: String(s.user_id) }
+        // Only on the first load of the page, so that a logout stays a logout.
+        await page.addInitScript(
+          ({ session, phone }) => {
+            if (sessionStorage.getItem('__signed_in')) return
+            sessionStorage.setItem('__signed_in', '1')
+            for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v)
+            localStorage.setItem('user_phone', phone)
+          },
+          { session, phone },
+        )
+        return session
+      },
+    }
+    await use(standin)
+  },
+})
+
+export { expect }
+
+export function journal(page: Page): Promise<JournalEntry[]> {
+  return page.evaluate(() => window.__journal ?? [])
+}
+
+export function screen(page: Page, id: string) {
+  return page.locator(`[data-screen="${id}"]`)
+}
+
+export const front = (page: Page) => page.locator('[data-front]')
+
+/** The device's back key: one step back in the page's history, and its handling. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        addEventListener('popstate', () => queueMicrotask(resolve), { once: true })
+        history.back()
+      }),
+  )
+}
+
+/** Opens the app with the clock stopped, so that tests move time themselves. */
+export async function openApp(page: Page, query = 'journal=1'): Promise<void> {
+  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
+  await page.goto(`/?${query}`)
+  await expect(screen(page, 'preload')).toBeVisible()
+}
+
+/** Opens the app and lets the launch screen hand over to the tab frame. */
+export async function openTabs(page: Page, query = 'journal=1'): Promise<void> {
+  await openApp(page, query)
+  await expect(screen(page, 'webview_home')).toBeAttached()
+  await page.clock.runFor(4000)
+  await expect(front(page)).toHaveAttribute('data-screen', 'home')
+}
+
+export const toast = (page: Page) => page.locator('.van-toast__text')
