@@ -150,7 +150,7 @@ describe('/__control/sms', () => {
   it('lists the codes the stand-in sent', async () => {
     await withControl()
     expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([])
-    app.standin.state.sms.push({ phone: '13800138000', code: '246810', at: 1 })
-    expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([{ phone: '13800138000', code: '246810', at: 1 }])
+    app.standin.state.sms.push({ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false })
+    expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([{ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false }])
   })
 })

@@ -22,6 +22,8 @@ export function createState(): State {
     sessions: [],
     oauth: [],
     sms: [],
+    wx_pending: [],
+    applications: [],
     payments: [],
     uploads: new Map(),
     nextId: nextIds(copy),

@@ -300,11 +300,31 @@ export interface CoinRecord {
 
 // ---- what the outside services saw ----
 
+/** What an SMS code was sent for; a code serves only its own purpose. */
+export type SmsPurpose = 'register' | 'reset' | 'merchant' | 'wallet'
+
 export interface SmsRecord {
   phone: string
   code: string
+  purpose: SmsPurpose
   at: number
+  /** Spent by a successful use. */
+  used: boolean
 }
+
+/** A WeChat identity that logged in without a phone account: registration binds it once. */
+export interface WechatPending {
+  /** The id the app gets with code 10 and sends back when it registers. */
+  id: number
+  openid: string
+  nickname: string
+  headimgurl: string
+  /** The account it was bound to; null until then. */
+  bound_user_id: number | null
+}
+
+/** A merchant application as the stand-in keeps it. */
+export type MerchantApplication = Record<string, unknown> & { id: number; phone: string; at: number }
 
 export interface PaymentRecord {
   channel: string
@@ -340,6 +360,8 @@ export interface State extends Fixtures {
   sessions: Session[]
   oauth: OAuthGrant[]
   sms: SmsRecord[]
+  wx_pending: WechatPending[]
+  applications: MerchantApplication[]
   payments: PaymentRecord[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>

@@ -1,9 +1,14 @@
 import type { Handler } from '../types'
 import { routes as AppBanner } from './AppBanner'
 import { routes as user } from './user'
+import { routes as user_register } from './user_register'
+import { routes as my } from './my'
+import { routes as recommend } from './recommend'
+import { routes as order } from './order'
+import { routes as shop } from './shop'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
