@@ -53,3 +53,22 @@ test.describe('launch screen', () => {
     await expect(screen(page, 'preload').locator('img')).toHaveCount(0)
   })
 })
+
+test('losing the network toasts "当前无网络"; getting it back toasts nothing', async ({ page, context }) => {
+  await openApp(page)
+  await context.setOffline(true)
+  await expect(page.locator('.van-toast__text')).toHaveText('当前无网络')
+  await page.clock.runFor(2500)
+  await expect(page.locator('.van-toast__text')).toBeHidden()
+  await context.setOffline(false)
+  await page.clock.runFor(100)
+  await expect(page.locator('.van-toast__text')).toBeHidden()
+})
+
+test('locks the orientation to portrait on Android only', async ({ page }) => {
+  await openApp(page)
+  await expect.poll(async () => (await journal(page)).some((e) => e.kind === 'orientation')).toBe(true)
+  await page.goto('/?journal=1&os=ios')
+  await expect(screen(page, 'preload')).toBeVisible()
+  expect((await journal(page)).some((e) => e.kind === 'orientation')).toBe(false)
+})

@@ -87,3 +87,16 @@ test('with a session the cart tab passes the check and reloads the cart', async 
   await expect(front(page)).toHaveAttribute('data-screen', 'shopping_cart')
   expect((await journal(page)).some((e) => e.kind === 'fire' && e.event === 'login_id')).toBe(false)
 })
+
+test.describe('with an immersive status bar of 24 px', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 12; Pixel 5) Mobile Marvenda/1.3.5 (Android; Immersed/24)' })
+
+  test('headers sit below the status bar and the launch slides fill the screen', async ({ page }) => {
+    await openTabs(page)
+    const header = screen(page, 'home').locator('header')
+    await expect(header).toHaveCSS('height', '68px')
+    await expect(header).toHaveCSS('padding-top', '24px')
+    await expect(screen(page, 'home').locator('.content')).toHaveCSS('padding-top', '68px')
+    await expect(screen(page, 'preload').locator('.content')).toHaveCSS('padding-top', '0px')
+  })
+})
