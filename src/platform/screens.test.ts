@@ -107,6 +107,24 @@ describe('screen manager', () => {
     host.unmount()
   })
 
+  it('the creator of a screen is the screen whose handler created it, not the one in front', async () => {
+    screens.addScreen('t_maker', async () => ({
+      default: defineComponent({
+        setup() {
+          screens.onReady(() => screens.preload('t_page'))
+          return () => h('div')
+        },
+      }),
+    }))
+    const host = mount(ScreenHost)
+    screens.open('t_plain')
+    screens.preload('t_maker')
+    await settle()
+    expect(screens.current()).toBe('t_plain')
+    expect(screens.creatorOf('t_page')).toBe('t_maker')
+    host.unmount()
+  })
+
   it('an open dialog takes the back key first', async () => {
     const host = mount(ScreenHost)
     screens.open('t_frame')

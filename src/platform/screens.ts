@@ -54,6 +54,18 @@ export interface CreateOptions {
 const state = reactive({ screens: {} as Record<string, ScreenRecord>, quit: false })
 const runtimes = new Map<string, ScreenRuntime>()
 let rankSeq = 0
+/** The screen whose handler is running now: it is the creator of what it creates. */
+let running: string | null = null
+
+function runAs(id: string, handler: () => void): void {
+  const outer = running
+  running = id
+  try {
+    handler()
+  } finally {
+    running = outer
+  }
+}
 
 export const screenState = state as { readonly screens: Readonly<Record<string, ScreenRecord>>; readonly quit: boolean }
 
@@ -140,7 +152,7 @@ export function create(id: string, options: CreateOptions = {}): ScreenRecord {
     bottom: options.bottom ?? 0,
     animation: null,
     closeOnBack: false,
-    creator: current(),
+    creator: running ?? current(),
     opener: null,
     swipeClose: true,
   }
@@ -175,7 +187,7 @@ export function show(id: string, animation: Animation = null): void {
   clearTimeout(rt.animationTimer)
   s.animation = animation
   if (animation) rt.animationTimer = setTimeout(() => (s.animation = null), 300)
-  for (const handler of rt.show) handler()
+  for (const handler of [...rt.show]) runAs(id, handler)
 }
 
 /** Shows the screen, creating it first when it does not exist yet. */
@@ -221,7 +233,7 @@ function clonePayload(payload: Payload | undefined): Payload {
 function deliver(id: string, event: string, payload: Payload) {
   const rt = runtimes.get(id)
   if (!rt) return
-  for (const handler of [...(rt.handlers.get(event) ?? [])]) handler(payload)
+  for (const handler of [...(rt.handlers.get(event) ?? [])]) runAs(id, () => handler(payload))
 }
 
 /** Fires a named event with a record payload at the screen with that id. */
@@ -252,7 +264,7 @@ export function backOf(id: string): void {
   const s = state.screens[id]
   if (!s) return
   const rt = runtimeOf(id)
-  if (rt.back) rt.back()
+  if (rt.back) runAs(id, rt.back)
   else if (s.parent) backOf(s.parent)
   else if (s.closeOnBack) close(id)
   else hide(id)
@@ -288,7 +300,7 @@ export function installBackKey(): void {
 export function screenMounted(id: string): void {
   const rt = runtimeOf(id)
   rt.mounted = true
-  for (const handler of [...rt.ready]) handler()
+  for (const handler of [...rt.ready]) runAs(id, handler)
   const queued = rt.queue.splice(0)
   for (const { event, payload } of queued) queueMicrotask(() => deliver(id, event, payload))
 }
