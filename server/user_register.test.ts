@@ -1,0 +1,165 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { CODE_LIFETIME_MS } from './sms'
+import { postForm } from './testing'
+import type { WechatPending } from './types'
+
+const CODE = '135790'
+const NEW_PHONE = '13512345678'
+const KNOWN_PHONE = '13900139000'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer({ control: true, settings: { smsCode: CODE } })
+})
+afterEach(() => app.close())
+
+const state = () => app.standin.state
+const call = async (path: string, fields: Record<string, string>) => (await postForm(app, path, fields)).json()
+const sendCode = (phone: string) => call('/user/sendmessage', { phone })
+const register = (fields: Record<string, string> = {}) => call('/user/reg', { phone: NEW_PHONE, password: 'abc123', code: CODE, ...fields })
+const reset = (fields: Record<string, string> = {}) => call('/user/reset_password', { phone: KNOWN_PHONE, password: 'newpass1', code: CODE, ...fields })
+
+async function sessionValid(data: { createtime: number; token: string; user_id: number }) {
+  const reply = await call('/user/set_check_token', { time: String(data.createtime), token: data.token, user_id: String(data.user_id), method: '1' })
+  return reply.code === 0
+}
+
+function pending(over: Partial<WechatPending> = {}): WechatPending {
+  const record: WechatPending = { id: 41, openid: 'oMvd5wx_guest', nickname: '路过的风', headimgurl: 'http://127.0.0.1/wechat/upload/avatar/wx-2.svg', bound_user_id: null, ...over }
+  state().wx_pending.push(record)
+  return record
+}
+
+describe('/user/sendmessage', () => {
+  it('issues a code for the phone, which the control API shows to tests', async () => {
+    expect(await sendCode(NEW_PHONE)).toMatchObject({ code: 0 })
+    const sms = (await app.inject({ method: 'GET', url: '/__control/sms' })).json()
+    expect(sms).toEqual([expect.objectContaining({ phone: NEW_PHONE, code: CODE, purpose: 'register', used: false })])
+  })
+
+  it.each([
+    ['no phone', ''],
+    ['a phone of ten digits', '1351234567'],
+    ['a phone whose second digit is 6', '16512345678'],
+  ])('refuses %s with a message', async (_name, phone) => {
+    const reply = await sendCode(phone)
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).toMatch(/手机号码/)
+    expect(state().sms).toEqual([])
+  })
+})
+
+describe('/user/reg', () => {
+  it('creates the account, opens a session for it and keeps it', async () => {
+    await sendCode(NEW_PHONE)
+    const reply = await register()
+    expect(reply).toMatchObject({ code: 0, message: '注册成功', data: { createtime: expect.any(Number), token: expect.any(String) } })
+    const user = state().users.find((u) => u.phone === NEW_PHONE)!
+    expect(user).toMatchObject({ id: reply.data.user_id, password: 'abc123', wx_openid: null, balance: '0.00' })
+    expect(await sessionValid(reply.data)).toBe(true)
+  })
+
+  it.each([
+    ['a wrong code', () => ({ code: '000000' })],
+    ['a code sent to another phone', () => ({ phone: '13512340000' })],
+    ['a password of 19 characters', () => ({ password: 'abcdefghij123456789' })],
+    ['a password without a digit', () => ({ password: 'abcdefg' })],
+    ['a malformed phone', () => ({ phone: '12512345678' })],
+    ['a phone that has an account', () => ({ phone: KNOWN_PHONE })],
+  ])('refuses %s with a message and creates nothing', async (_name, over) => {
+    await sendCode(NEW_PHONE)
+    await sendCode(KNOWN_PHONE)
+    const before = state().users.length
+    const reply = await register(over())
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).not.toBe('')
+    expect(state().users).toHaveLength(before)
+  })
+
+  it('accepts a password of 18 characters', async () => {
+    await sendCode(NEW_PHONE)
+    expect((await register({ password: 'abcdefghij12345678' })).code).toBe(0)
+  })
+
+  it('refuses an expired code, and a code already spent', async () => {
+    await sendCode(NEW_PHONE)
+    state().sms[0].at -= CODE_LIFETIME_MS + 1
+    expect((await register()).message).toBe('验证码错误或已失效')
+    await sendCode(NEW_PHONE)
+    expect((await register()).code).toBe(0)
+    state().users.pop()
+    expect((await register()).message).toBe('验证码错误或已失效')
+  })
+
+  it('keeps the code when a registration is refused before it is checked', async () => {
+    await sendCode(NEW_PHONE)
+    expect((await register({ password: 'short' })).code).not.toBe(0)
+    expect((await register()).code).toBe(0)
+  })
+})
+
+describe('/user/reg binding a WeChat identity', () => {
+  it('a refused code keeps the identity bindable; the registration that goes through binds it once', async () => {
+    const wx = pending()
+    await sendCode(NEW_PHONE)
+    expect((await register({ code: '999999', user_id: '41' })).code).not.toBe(0)
+    expect(wx.bound_user_id).toBeNull()
+
+    const reply = await register({ user_id: '41' })
+    expect(reply.code).toBe(0)
+    const user = state().users.find((u) => u.id === reply.data.user_id)!
+    expect(user).toMatchObject({ wx_openid: 'oMvd5wx_guest', uname: '路过的风', headimg: wx.headimgurl })
+    expect(wx.bound_user_id).toBe(user.id)
+
+    await sendCode('13512340000')
+    const again = await register({ phone: '13512340000', user_id: '41' })
+    expect(again).toMatchObject({ code: 1, message: '该微信已绑定其他账号' })
+    expect(state().users.filter((u) => u.wx_openid === 'oMvd5wx_guest')).toHaveLength(1)
+  })
+
+  it('refuses an unknown binding id and keeps the code for a retry', async () => {
+    await sendCode(NEW_PHONE)
+    expect(await register({ user_id: '999' })).toMatchObject({ code: 1, message: '微信授权信息已失效，请重新授权' })
+    expect((await register()).code).toBe(0)
+  })
+
+  it('refuses an identity that an account already holds', async () => {
+    pending({ openid: 'oMvd5wx_linxiaoman' })
+    await sendCode(NEW_PHONE)
+    expect((await register({ user_id: '41' })).message).toBe('该微信已绑定其他账号')
+  })
+})
+
+describe('/user/reset_password', () => {
+  it('sets the new password and opens a session', async () => {
+    await sendCode(KNOWN_PHONE)
+    const reply = await reset()
+    expect(reply).toMatchObject({ code: 0, message: '密码重置成功', data: { user_id: 2 } })
+    expect(state().users.find((u) => u.id === 2)!.password).toBe('newpass1')
+    expect(await sessionValid(reply.data)).toBe(true)
+  })
+
+  it.each([
+    ['a wrong code', () => ({ code: '000000' })],
+    ['a password of 17 characters', () => ({ password: 'abcdefghij1234567' })],
+    ['a phone without an account', () => ({ phone: NEW_PHONE })],
+    ['a code sent for registration', () => ({ phone: NEW_PHONE, code: CODE })],
+  ])('refuses %s with a message and keeps the password', async (_name, over) => {
+    await sendCode(KNOWN_PHONE)
+    await sendCode(NEW_PHONE)
+    const reply = await reset(over())
+    expect(reply.code).not.toBe(0)
+    expect(reply.message).not.toBe('')
+    expect(state().users.find((u) => u.id === 2)!.password).toBe('pass6789')
+  })
+
+  it('a phone with an account gets a code for a reset and one for a wallet payment, each spent on its own', async () => {
+    await sendCode(KNOWN_PHONE)
+    expect(state().sms.map((s) => s.purpose)).toEqual(['reset', 'wallet'])
+    expect((await reset()).code).toBe(0)
+    expect(state().sms.map((s) => s.used)).toEqual([true, false])
+  })
+})
