@@ -79,3 +79,25 @@ describe('payment confirmation', () => {
     expect(app.standin.state.payments).toEqual([])
   })
 })
+
+describe('the WeChat account on the phone, chosen by a test', () => {
+  it('signs in as the chosen identity until the stand-in is reset', async () => {
+    await app.close()
+    app = await buildServer({ control: true })
+    expect((await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })).json()).toEqual({ ok: true })
+    expect((await authorizeAs()).openid).toBe('oMvd5wx_guest')
+    expect((await authorizeAs({ openid: 'o_named' })).openid).toBe('o_named')
+    await postJson(app, '/__control/reset', {})
+    expect((await authorizeAs()).openid).toBe('oMvd5wx_linxiaoman')
+  })
+
+  it('refuses a choice without an openid', async () => {
+    await app.close()
+    app = await buildServer({ control: true })
+    expect((await postJson(app, '/__control/wechat', {})).statusCode).toBe(400)
+  })
+
+  it('does not exist without the control setting', async () => {
+    expect((await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })).statusCode).toBe(404)
+  })
+})

@@ -49,11 +49,16 @@ export function verifyOAuth(state: State, rec: { openid?: unknown; access_token?
   return state.oauth.some((g) => g.openid === rec.openid && g.access_token === rec.access_token && g.expires_at > now)
 }
 
+// The WeChat account a test has put on the phone, per mall state, so that a
+// reset forgets it.
+const phoneIdentity = new WeakMap<State, string>()
+
 export function registerPlatform(app: FastifyInstance, getState: () => State): void {
   app.post('/__platform/oauth/authorize', async (request) => {
     const body = (request.body ?? {}) as { openid?: unknown }
-    const openid = typeof body.openid === 'string' && body.openid ? body.openid : undefined
-    const grant = authorize(getState(), openid)
+    const state = getState()
+    const openid = typeof body.openid === 'string' && body.openid ? body.openid : phoneIdentity.get(state)
+    const grant = authorize(state, openid)
     return { code: grant.code, access_token: grant.access_token, openid: grant.openid, expires_in: LIFETIME_S }
   })
 
@@ -74,6 +79,17 @@ export function registerPlatform(app: FastifyInstance, getState: () => State): v
       unionid: w.unionid,
     }
   })
+
+  // Tests choose the WeChat account the phone signs in with; the control API
+  // exists only when the stand-in runs with it.
+  if (app.hasDecorator('standin') && app.standin.control) {
+    app.post('/__control/wechat', async (request, reply) => {
+      const body = (request.body ?? {}) as { openid?: unknown }
+      if (typeof body.openid !== 'string' || !body.openid) return reply.code(400).send({ error: '`openid` is required' })
+      phoneIdentity.set(getState(), body.openid)
+      return { ok: true }
+    })
+  }
 
   // The payment apps' side; the payment area reads what was confirmed here.
   app.post('/__platform/pay/confirm', async (request, reply) => {

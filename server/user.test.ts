@@ -1,0 +1,89 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { authorize } from './oauth'
+import { postForm } from './testing'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer({})
+})
+afterEach(() => app.close())
+
+const call = async (path: string, body: Record<string, string>) => (await postForm(app, path, body)).json()
+
+/** Whether a login's `data` opens a session that the session check accepts. */
+async function sessionHolds(data: { createtime: number; token: string; user_id: number }) {
+  const check = await call('/user/set_check_token', { time: String(data.createtime), token: data.token, user_id: String(data.user_id), method: '1' })
+  return check.code === 0
+}
+
+describe('/user/login', () => {
+  it('opens a session for a fixture account and its password', async () => {
+    const reply = await call('/user/login', { phone: '13900139000', password: 'pass6789' })
+    expect(reply).toEqual({ code: 0, message: '登录成功', data: { createtime: expect.any(Number), token: expect.any(String), user_id: 2 } })
+    expect(await sessionHolds(reply.data)).toBe(true)
+  })
+
+  it.each([
+    ['a wrong password', { phone: '13800138000', password: 'abc12346' }, '手机号码或密码错误'],
+    ['the password with a trailing blank', { phone: '13800138000', password: 'abc12345 ' }, '手机号码或密码错误'],
+    ['another account\'s password', { phone: '13800138000', password: 'pass6789' }, '手机号码或密码错误'],
+    ['a phone without an account', { phone: '13600136000', password: 'abc12345' }, '手机号码或密码错误'],
+    ['no phone', { password: 'abc12345' }, '请输入手机号码'],
+    ['no password', { phone: '13800138000' }, '请输入密码'],
+  ])('refuses %s with a message and opens no session', async (_name, body, message) => {
+    expect(await call('/user/login', body)).toEqual({ code: 1, message, data: '' })
+    expect(app.standin.state.sessions).toEqual([])
+  })
+})
+
+describe('/user/wx_auth', () => {
+  /** The user-info record and grant a phone signed in as `openid` sends. */
+  function wechatForm(openid?: string, extra: Record<string, string> = {}) {
+    const grant = authorize(app.standin.state, openid)
+    return { openid: grant.openid, nickname: '随便写的名字', headimgurl: 'http://example.invalid/a.png', access_token: grant.access_token, ...extra }
+  }
+
+  it('logs in the account bound to the WeChat identity', async () => {
+    const reply = await call('/user/wx_auth', wechatForm('oMvd5wx_linxiaoman'))
+    expect(reply).toMatchObject({ code: 0, message: '登录成功', data: { user_id: 1 } })
+    expect(await sessionHolds(reply.data)).toBe(true)
+  })
+
+  it('asks an identity without an account to register, keeping one pending record from the provider\'s side', async () => {
+    const first = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    const again = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    expect(first).toEqual({ code: 10, message: '首次使用微信登录，请绑定手机号码', data: expect.any(Number) })
+    expect(again.data).toBe(first.data)
+    expect(app.standin.state.wx_pending).toEqual([
+      { id: first.data, openid: 'oMvd5wx_guest', nickname: '路过的风', headimgurl: expect.stringMatching(/\/wechat\/upload\/avatar\/wx-2\.svg$/), bound_user_id: null },
+    ])
+    expect(app.standin.state.sessions).toEqual([])
+  })
+
+  it('takes a new pending record once the earlier one is bound', async () => {
+    const first = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    app.standin.state.wx_pending[0].bound_user_id = 3
+    const second = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    expect(second.code).toBe(10)
+    expect(second.data).not.toBe(first.data)
+  })
+
+  it.each([
+    ['no grant at all', () => ({ openid: 'oMvd5wx_linxiaoman', nickname: '小满' })],
+    ['a made-up token', () => wechatForm('oMvd5wx_linxiaoman', { access_token: 'forged' })],
+    ['another identity\'s token under the bound openid', () => wechatForm('oMvd5wx_guest', { openid: 'oMvd5wx_linxiaoman' })],
+  ])('refuses %s and opens nothing', async (_name, form) => {
+    expect(await call('/user/wx_auth', form())).toEqual({ code: 1, message: '微信授权验证失败，请重新授权', data: '' })
+    expect(app.standin.state.sessions).toEqual([])
+    expect(app.standin.state.wx_pending).toEqual([])
+  })
+
+  it('refuses a grant that has run out', async () => {
+    const grant = authorize(app.standin.state, 'oMvd5wx_linxiaoman', Date.now() - 7201 * 1000)
+    const reply = await call('/user/wx_auth', { openid: grant.openid, access_token: grant.access_token })
+    expect(reply.code).toBe(1)
+  })
+})
