@@ -1,3 +1,28 @@
-import type { Handler } from '../types'
+import { sessionUser } from '../session'
+import type { Goods, Handler, State, User } from '../types'
 
-export const routes: Record<string, Handler> = {}
+const card = (g: Goods) => ({
+  id: g.id,
+  goods_name: g.goods_name,
+  goods_thumbnail: g.goods_thumbnail,
+  goods_price: g.goods_price,
+  goods_sales: g.goods_sales,
+})
+
+function bought(state: State, user: User): Set<number> {
+  return new Set(state.orders.filter((o) => o.user_id === user.id).flatMap((o) => o.lines.map((l) => l.goods_id)))
+}
+
+export const routes: Record<string, Handler> = {
+  // Personalised by the session when there is one (method 0): goods the user
+  // has not bought yet come first.
+  '/recommend/index_recommend': (fields, ctx) => {
+    const goods = ctx.state.goods.filter((g) => g.recommend)
+    const user = sessionUser(ctx, fields.check_user)
+    if (user) {
+      const had = bought(ctx.state, user)
+      goods.sort((a, b) => Number(had.has(a.id)) - Number(had.has(b.id)))
+    }
+    return { code: 0, message: '获取成功', data: goods.map(card) }
+  },
+}
