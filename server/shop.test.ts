@@ -1,0 +1,105 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { buildServer } from './app'
+import { postForm } from './testing'
+
+let app: FastifyInstance
+beforeEach(async () => {
+  app = await buildServer({ settings: { smsCode: '135790' } })
+})
+afterEach(() => app.close())
+
+const call = async (path: string, body: Record<string, string> = {}) => (await postForm(app, path, body)).json()
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+const PHONE = '13912345678'
+
+function application(over: Record<string, string> = {}): Record<string, string> {
+  return {
+    sname: '林小满',
+    phone: PHONE,
+    ver_code: '135790',
+    email: 'xiaoman@example.cn',
+    spwd: 'shop-pass-1',
+    shop_name: '小满文具铺',
+    icon: PNG,
+    banner_href: PNG,
+    license: PNG,
+    id_card: PNG,
+    shop_des: '校园里的文具小店',
+    classify_id: '194,192',
+    address: '学府路 18 号',
+    account: '6222020200112233445',
+    bank: '工商银行学府路支行',
+    name: '林小满',
+    ...over,
+  }
+}
+
+describe('/shop/getclassify', () => {
+  it('offers the mall\'s top-level categories as business scopes, in their order', async () => {
+    const reply = await call('/shop/getclassify')
+    expect(reply.code).toBe(0)
+    expect(reply.data.slice(0, 3)).toEqual([
+      { id: 197, classify_name: '生鲜' },
+      { id: 196, classify_name: '休闲零食' },
+      { id: 195, classify_name: '牛奶饮料' },
+    ])
+    expect(reply.data).toHaveLength(10)
+  })
+})
+
+describe('/shop/get_check_num', () => {
+  it('sends a merchant code to a well-formed phone', async () => {
+    expect(await call('/shop/get_check_num', { phone: PHONE })).toMatchObject({ code: 0, message: '验证码已发送' })
+    expect(app.standin.state.sms).toEqual([expect.objectContaining({ phone: PHONE, code: '135790', purpose: 'merchant' })])
+  })
+
+  it.each([['a short phone', '1391234567'], ['a phone after 16', '16912345678'], ['no phone', '']])('refuses %s and sends nothing', async (_name, phone) => {
+    expect(await call('/shop/get_check_num', { phone })).toMatchObject({ code: 1, message: '手机号码格式有误' })
+    expect(app.standin.state.sms).toEqual([])
+  })
+})
+
+describe('/shop/app_reg', () => {
+  const withCode = async () => call('/shop/get_check_num', { phone: PHONE })
+
+  it('keeps an application whose code is right, bank card included and the code left out', async () => {
+    await withCode()
+    expect(await call('/shop/app_reg', application())).toEqual({ code: 0, message: '申请已提交，请等待审核', data: '' })
+    const [kept] = app.standin.state.applications
+    expect(kept).toMatchObject({ phone: PHONE, shop_name: '小满文具铺', classify_id: '194,192', account: '6222020200112233445', bank: '工商银行学府路支行', name: '林小满', icon: PNG })
+    expect(kept).not.toHaveProperty('ver_code')
+  })
+
+  it('refuses a second application from the same phone, even with a fresh code', async () => {
+    await withCode()
+    await call('/shop/app_reg', application())
+    expect(await call('/shop/get_check_num', { phone: PHONE })).toMatchObject({ code: 1, message: '该手机号已提交过入驻申请' })
+    expect(await call('/shop/app_reg', application())).toMatchObject({ code: 1, message: '该手机号已提交过入驻申请，请勿重复提交' })
+    expect(app.standin.state.applications).toHaveLength(1)
+  })
+
+  it.each<[string, () => Promise<unknown>, Record<string, string>, string]>([
+    ['a wrong code', withCode, { ver_code: '000000' }, '验证码错误或已失效'],
+    ['no code sent to the phone', async () => {}, {}, '验证码错误或已失效'],
+    ['a code sent for a registration', async () => app.standin.state.sms.push({ phone: PHONE, code: '135790', purpose: 'register', at: Date.now(), used: false }), {}, '验证码错误或已失效'],
+    ['a missing photo', withCode, { license: '' }, '请填写完整的入驻信息'],
+    ['a blank shop name', withCode, { shop_name: '  ' }, '请填写完整的入驻信息'],
+    ['a photo that is no PNG data text', withCode, { id_card: 'data:image/jpeg;base64,AAAA' }, '图片格式有误，请重新上传'],
+    ['an unknown scope', withCode, { classify_id: '194,9999' }, '经营范围有误，请重新选择'],
+    ['a scope twice', withCode, { classify_id: '194,194' }, '经营范围有误，请重新选择'],
+  ])('refuses %s with a message and keeps nothing', async (_name, before, over, message) => {
+    await before()
+    expect(await call('/shop/app_reg', application(over))).toEqual({ code: 1, message, data: '' })
+    expect(app.standin.state.applications).toEqual([])
+  })
+
+  it('leaves the code usable after a refusal, so the corrected form goes through', async () => {
+    await withCode()
+    await call('/shop/app_reg', application({ classify_id: '' }))
+    await call('/shop/app_reg', application({ ver_code: '000000' }))
+    expect((await call('/shop/app_reg', application())).code).toBe(0)
+  })
+})
