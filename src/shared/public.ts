@@ -87,10 +87,14 @@ export function imageUrl(path: unknown): string {
   return p ? realHost + p : ''
 }
 
-/** An avatar: an outside login's picture (an address with "http:") is used as it is. */
+/**
+ * An avatar: an outside login's picture (it holds "http:") and a picture of
+ * the app (it holds "../") are shown as they are; anything else is a path
+ * under the image base.
+ */
 export function avatarUrl(path: unknown): string {
   const p = asText(path)
-  return p.includes('http:') ? p : imageUrl(p)
+  return p.includes('http:') || p.includes('../') ? p : realHost + p
 }
 
 // --- storage and session --------------------------------------------------------

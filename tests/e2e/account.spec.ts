@@ -26,35 +26,37 @@ async function lastCode(standin: Standin, phone: string): Promise<string> {
 
 const stored = (page: Page) => page.evaluate(() => ({ ...localStorage }))
 
-test('a new user registers with an SMS code and lands on the home tab with a working session', async ({ page, standin }) => {
-  await openTabs(page)
-  await toLogin(page)
-  await screen(page, 'login').getByText('新用户注册', { exact: true }).tap()
-  await expect(front(page)).toHaveAttribute('data-screen', 'login_register')
-  await screen(page, 'login_register').getByText('新用户注册', { exact: true }).tap()
-  await expect(front(page)).toHaveAttribute('data-screen', 'register')
-  await expect(screen(page, 'register').locator('header')).toContainText('免费注册')
+for (const os of ['android', 'ios']) {
+  test(`a new user registers with an SMS code and lands on the home tab with a working session (${os})`, async ({ page, standin }) => {
+    await openTabs(page, os === 'ios' ? 'journal=1&os=ios' : 'journal=1')
+    await toLogin(page)
+    await screen(page, 'login').getByText('新用户注册', { exact: true }).tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'login_register')
+    await screen(page, 'login_register').getByText('新用户注册', { exact: true }).tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'register')
+    await expect(screen(page, 'register').locator('header')).toContainText('免费注册')
 
-  await fillForm(page, 'register', { phone: '13512345678', password: 'mall2026', password2: 'mall2026' })
-  await codeButton(page, 'register').tap()
-  await expect(codeButton(page, 'register')).toHaveText('重新发送(60)')
-  await expect(toast(page)).toHaveText('验证码已发送，请注意查收')
-  await fillForm(page, 'register', { code: await lastCode(standin, '13512345678') })
-  await screen(page, 'register').getByRole('button', { name: '下一步' }).tap()
+    await fillForm(page, 'register', { phone: '13512345678', password: 'mall2026', password2: 'mall2026' })
+    await codeButton(page, 'register').tap()
+    await expect(codeButton(page, 'register')).toHaveText('重新发送(60)')
+    await expect(toast(page)).toHaveText('验证码已发送，请注意查收')
+    await fillForm(page, 'register', { code: await lastCode(standin, '13512345678') })
+    await screen(page, 'register').getByRole('button', { name: '下一步' }).tap()
 
-  await expect(toast(page)).toHaveText('注册成功')
-  await expect(front(page)).toHaveAttribute('data-screen', 'home')
-  expect(await stored(page)).toMatchObject({ user_phone: '13512345678', token: expect.any(String), user_id: expect.any(String), time: expect.any(String) })
-  expect(await journal(page)).toContainEqual({ kind: 'fire', screen: 'webview_home', event: 'gohome', payload: {} })
-  await expect(screen(page, 'register').getByPlaceholder('请输入手机号码')).toHaveValue('')
+    await expect(toast(page)).toHaveText('注册成功')
+    await expect(front(page)).toHaveAttribute('data-screen', 'home')
+    expect(await stored(page)).toMatchObject({ user_phone: '13512345678', token: expect.any(String), user_id: expect.any(String), time: expect.any(String) })
+    expect(await journal(page)).toContainEqual({ kind: 'fire', screen: 'webview_home', event: 'gohome', payload: {} })
+    await expect(screen(page, 'register').getByPlaceholder('请输入手机号码')).toHaveValue('')
 
-  // The new session passes the "me" tab's check.
-  await tabButton(page, '我的').tap()
-  await expect(front(page)).toHaveAttribute('data-screen', 'my_homepage')
-  await expect.poll(async () => (await journal(page)).filter((e) => e.kind === 'fire' && e.event === 'myHome').length).toBe(1)
-  const [reg] = await standin.log('/user/reg')
-  expect(reg.fields).toEqual({ phone: '13512345678', password: 'mall2026', code: '246810' })
-})
+    // The new session passes the "me" tab's check.
+    await tabButton(page, '我的').tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'my_homepage')
+    await expect.poll(async () => (await journal(page)).filter((e) => e.kind === 'fire' && e.event === 'myHome').length).toBe(1)
+    const [reg] = await standin.log('/user/reg')
+    expect(reg.fields).toEqual({ phone: '13512345678', password: 'mall2026', code: '246810' })
+  })
+}
 
 test('a user who forgot the password resets it from the login screen, after a mistyped code', async ({ page, standin, request }) => {
   await openTabs(page)

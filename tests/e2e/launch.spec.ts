@@ -1,4 +1,4 @@
-import { expect, front, journal, openApp, screen, test } from './fixtures'
+import { expect, front, journal, openApp, openTabs, screen, test } from './fixtures'
 
 test.describe('launch screen', () => {
   test('counts the skip label down from the banner reply and hands over 4000 ms after start', async ({ page, standin }) => {
@@ -55,7 +55,8 @@ test.describe('launch screen', () => {
 })
 
 test('losing the network toasts "当前无网络"; getting it back toasts nothing', async ({ page, context }) => {
-  await openApp(page)
+  // After the hand-over, so that no screen is still starting (a start without a network toasts its own text).
+  await openTabs(page)
   await context.setOffline(true)
   await expect(page.locator('.van-toast__text')).toHaveText('当前无网络')
   await page.clock.runFor(2500)

@@ -31,6 +31,7 @@ async function openSheet(page: Page) {
 
 async function openNicknamePrompt(page: Page) {
   await tapToOpen(page, settings(page).getByRole('button', { name: /修改昵称/ }), dialog(page))
+  await expect(dialog(page).getByText('请输入您的新昵称')).toBeVisible()
 }
 
 /** The fired events of one name, in order. */

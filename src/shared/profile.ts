@@ -1,9 +1,9 @@
 // The user's profile (`my_info`) as the me tab and the settings screen read
 // and show it.
 import { realHost } from '../config'
-import { asRecord, asText, getTokenLocalStorage } from '../shared/public'
+import { asRecord, asText, getTokenLocalStorage } from './public'
 // Kept as a file of its own: it is shown on every logged-out screen.
-import guestPicture from './pictures/weilogin.png?no-inline'
+import guestPicture from '../assets/pictures/weilogin.png?no-inline'
 
 /** The app's own picture for a user who is not logged in. */
 export const GUEST_AVATAR = guestPicture
@@ -24,14 +24,6 @@ export function readMyInfo(data: unknown): MyInfo | 'guest' | null {
   const r = asRecord(data)
   if (!r) return null
   return { headimg: asText(r.headimg), uname: asText(r.uname), exp: asText(r.exp), phone: asText(r.phone) }
-}
-
-/**
- * An outside login's picture ("http:") and a picture of the app ("../") are
- * shown as they are; anything else is a path under the image base.
- */
-export function avatarAddress(headimg: string): string {
-  return headimg.includes('http:') || headimg.includes('../') ? headimg : realHost + headimg
 }
 
 /** The shown avatar as the server keeps it: its server-relative path when it is under the image base. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { realHost } from '../config'
-import { avatarAddress, readMyInfo, savedAvatar } from './profile'
+import { readMyInfo, savedAvatar } from './profile'
+import { avatarUrl } from './public'
 
 describe('the avatar rule', () => {
   it.each([
@@ -11,7 +12,7 @@ describe('the avatar rule', () => {
     ['an https address, which holds no "http:"', 'https://cdn.example/a.png', `${realHost}https://cdn.example/a.png`],
     ['the empty text', '', realHost],
   ])('shows %s as %s', (_name, headimg, shown) => {
-    expect(avatarAddress(headimg)).toBe(shown)
+    expect(avatarUrl(headimg)).toBe(shown)
   })
 })
 
@@ -25,7 +26,7 @@ describe('the avatar a save sends', () => {
   })
 
   it('gives back what the avatar rule made of a stored path', () => {
-    expect(savedAvatar(avatarAddress('upload/avatar/u1-1.png'))).toBe('upload/avatar/u1-1.png')
+    expect(savedAvatar(avatarUrl('upload/avatar/u1-1.png'))).toBe('upload/avatar/u1-1.png')
   })
 })
 
