@@ -66,14 +66,27 @@ export async function post(path: string, fields: FormRecord = {}, options: Reque
   return asReply(await postForm(host + path, encodeForm(fields), options))
 }
 
+// Reply readers. They cannot promise a shape, so they promise none: each API
+// path's `data` is read field by field by its own `readX` in shared/<area>.ts.
+
 /** The value when it is a list, else an empty list. */
-export function asList<T = unknown>(value: unknown): T[] {
-  return Array.isArray(value) ? (value as T[]) : []
+export function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : []
 }
 
 /** The value when it is a record (not a list), else null. */
-export function asRecord<T extends object = Record<string, unknown>>(value: unknown): T | null {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as T) : null
+export function asRecord(value: unknown): Record<string, unknown> | null {
+  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}
+
+/** The records of a list, in order; entries that are not records are skipped. */
+export function asRecords(value: unknown): Record<string, unknown>[] {
+  const out: Record<string, unknown>[] = []
+  for (const entry of asList(value)) {
+    const r = asRecord(entry)
+    if (r) out.push(r)
+  }
+  return out
 }
 
 /** A text or number as text; anything else as the empty text. */
@@ -137,6 +150,16 @@ export function saveSession(data: { createtime?: unknown; token?: unknown; user_
 export function go_html(url: string, id: string): void {
   if (screens.find(id)) screens.show(id)
   else screens.open(id, null, { url })
+}
+
+/**
+ * Feeds a screen and opens it: preloads it (so the event is not lost on a
+ * screen that does not exist yet), fires the event, then opens it.
+ */
+export function feedAndOpen(target: string, event: string, payload: Record<string, unknown> = {}): void {
+  screens.preload(target)
+  screens.fire(target, event, payload)
+  go_html(target, target)
 }
 
 // --- session gate ------------------------------------------------------------------
