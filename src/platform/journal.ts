@@ -13,10 +13,15 @@ export type JournalEntry =
 declare global {
   interface Window {
     __journal?: JournalEntry[]
+    /** Test doors into screens no tap reaches; only with ?journal=1. */
+    __screens?: {
+      open(id: string): void
+      fire(id: string, event: string, payload?: Record<string, unknown>): void
+    }
   }
 }
 
-const enabled = typeof location !== 'undefined' && new URLSearchParams(location.search).get('journal') === '1'
+export const enabled = typeof location !== 'undefined' && new URLSearchParams(location.search).get('journal') === '1'
 
 if (enabled) window.__journal = []
 

@@ -73,3 +73,20 @@ test('locks the orientation to portrait on Android only', async ({ page }) => {
   await expect(screen(page, 'preload')).toBeVisible()
   expect((await journal(page)).some((e) => e.kind === 'orientation')).toBe(false)
 })
+
+test.describe('test doors', () => {
+  test('exist only with the journal, and open and feed a screen by its id', async ({ page, standin }) => {
+    void standin
+    await openApp(page, '')
+    expect(await page.evaluate(() => typeof window.__screens)).toBe('undefined')
+    await openApp(page)
+    await page.evaluate(() => {
+      window.__screens!.open('info_about')
+      window.__screens!.fire('info_about', 'probe', { a: 1 })
+    })
+    await expect(front(page)).toHaveAttribute('data-screen', 'info_about')
+    const fires = (await journal(page)).filter((e) => e.kind === 'fire' && e.screen === 'info_about')
+    expect(fires).toHaveLength(1)
+    expect(fires[0]).toMatchObject({ event: 'probe', payload: { a: 1 } })
+  })
+})
