@@ -1,0 +1,93 @@
+// One accessibility sweep per screen, over everything the page shows at that
+// moment (the screens stacked below the one in front included), so that a
+// screen that is fine alone but clashes with what lies under it is caught too.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, front, openApp, openTabs, screen, test, type Standin } from './fixtures'
+
+const USER_1 = '13800138000'
+
+/** One step on the way to a screen, taken from the tab frame. */
+type Step = (page: Page) => Promise<void>
+
+/** Taps a tab of the tab frame by its label. */
+const tab =
+  (label: string): Step =>
+  (page) =>
+    screen(page, 'webview_home').getByRole('button', { name: label, exact: true }).tap()
+
+/** Taps the control with this text on the given screen. */
+const tapOn =
+  (id: string, text: string): Step =>
+  (page) =>
+    screen(page, id).getByText(text, { exact: true }).tap()
+
+interface Row {
+  /** The screen in front when the sweep runs. */
+  screen: string
+  /** Tells rows of one screen apart. */
+  as?: string
+  /** Signed in as user 1 (default: no session). */
+  signedIn?: boolean
+  /** Runs before the app opens, to script the stand-in. */
+  before?: (standin: Standin) => Promise<void>
+  /** `launch` stays on the launch screen; otherwise the steps taken from the home tab. */
+  reach: 'launch' | Step[]
+}
+
+/** The me tab's session check passes without a session, so the tab shows its guest profile. */
+const guestCheckPasses = (standin: Standin) => standin.script({ path: '/user/set_check_token', reply: { code: 0, message: '', data: '' } })
+
+const screens: Row[] = [
+  { screen: 'preload', reach: 'launch' },
+  { screen: 'home', reach: [] },
+  { screen: 'classification', reach: [tab('分类')] },
+  { screen: 'active_homepage', reach: [tab('活动')] },
+  { screen: 'shopping_cart', signedIn: true, reach: [tab('购物车')] },
+  { screen: 'my_homepage', signedIn: true, reach: [tab('我的')] },
+  { screen: 'my_homepage', as: 'guest', before: guestCheckPasses, reach: [tab('我的')] },
+  { screen: 'login', as: 'over the cart tab', reach: [tab('购物车')] },
+  { screen: 'login_register', reach: [tab('我的'), tapOn('login', '新用户注册')] },
+  { screen: 'register', reach: [tab('我的'), tapOn('login', '新用户注册'), tapOn('login_register', '新用户注册')] },
+  { screen: 'reset_password', reach: [tab('我的'), tapOn('login', '忘记密码')] },
+  { screen: 'set_up', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
+  { screen: 'set_up', as: 'guest', before: guestCheckPasses, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
+  { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
+  { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
+]
+
+const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
+// Outside those tags, but faults screens stacked as layers of one page are prone to.
+const STACKING = ['empty-heading', 'landmark-no-duplicate-banner', 'landmark-unique']
+
+/** Lets toasts, dialogs and fades finish (the page clock is paused, CSS runs on its own),
+ * then lets the clock run: the sweep waits on timers of its own. */
+async function settle(page: Page) {
+  await page.clock.runFor(500)
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+  await page.clock.resume()
+}
+
+test.describe('accessibility sweep (WCAG 2 A and AA)', () => {
+  for (const row of screens) {
+    const name = [row.screen, row.as ?? (row.signedIn ? 'signed in' : null)].filter(Boolean).join(', ')
+    test(`${name} has no violation`, async ({ page, standin }) => {
+      await row.before?.(standin)
+      if (row.signedIn) await standin.signIn(page, USER_1)
+      if (row.reach === 'launch') await openApp(page)
+      else {
+        await openTabs(page)
+        for (const step of row.reach) await step(page)
+      }
+      await expect(front(page)).toHaveAttribute('data-screen', row.screen)
+      await settle(page)
+
+      const { violations } = await new AxeBuilder({ page })
+        .options({ rules: Object.fromEntries(STACKING.map((rule) => [rule, { enabled: true }])) })
+        .withTags(WCAG_A_AA)
+        .analyze()
+      const nodes = violations.flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`))
+      expect(nodes, `violations on ${name}`).toEqual([])
+    })
+  }
+})
