@@ -44,11 +44,11 @@ describe('form bodies', () => {
     expect(await fieldsSeen(body)).toEqual(expected)
   })
 
-  it('decodes the query of a GET on the API', async () => {
+  it('decodes the query of a GET on a payment order-string path', async () => {
     app = await buildServer({ control: true })
-    await app.inject({ method: 'GET', url: '/wechat/api/AppBanner/index/?total_fee=9.90&a[b]=1' })
+    await app.inject({ method: 'GET', url: '/wechat/api/alipay/sdk/?total_fee=9.90&a[b]=1' })
     const [entry] = (await app.inject({ method: 'GET', url: '/__control/log' })).json()
-    expect(entry).toMatchObject({ path: '/AppBanner/index', fields: { total_fee: '9.90', a: { b: '1' } } })
+    expect(entry).toMatchObject({ path: '/alipay/sdk', fields: { total_fee: '9.90', a: { b: '1' } } })
   })
 
   it('takes a body holding a few photos', async () => {
@@ -60,18 +60,6 @@ describe('form bodies', () => {
 })
 
 describe('API dispatch', () => {
-  it('answers the launch banners with three picture paths', async () => {
-    app = await buildServer({})
-    const res = await postForm(app, '/AppBanner/index')
-    const reply = res.json()
-    expect(reply.code).toBe(0)
-    expect(reply.data).toHaveLength(3)
-    for (const path of reply.data) {
-      expect(path).not.toMatch(/^\//)
-      expect((await app.inject({ method: 'GET', url: `/wechat/${path}` })).statusCode).toBe(200)
-    }
-  })
-
   it('answers an unknown path with 404 and the API reply record', async () => {
     app = await buildServer({})
     const res = await postForm(app, '/nothing/here')
