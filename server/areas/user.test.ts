@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { authorize } from '../oauth'
 import { call as callApp } from '../testing'
+import { LOCKED } from './user'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -36,6 +37,34 @@ describe('/user/login', () => {
   ])('refuses %s with a message and opens no session', async (_name, body, message) => {
     expect(await call('/user/login', body)).toEqual({ code: 1, message, data: '' })
     expect(app.standin.state.sessions).toEqual([])
+  })
+})
+
+describe('/user/login after wrong passwords', () => {
+  const login = (password: string, phone = '13800138000') => call('/user/login', { phone, password })
+  const fail = async (times: number, phone?: string) => {
+    for (let i = 0; i < times; i++) await login(`wrong${i}x`, phone)
+  }
+
+  it('lets the right password in after four wrong ones, and counts afresh after a login', async () => {
+    await fail(4)
+    expect((await login('abc12345')).code).toBe(0)
+    await fail(4)
+    expect((await login('abc12345')).code).toBe(0)
+  })
+
+  it('locks a phone without an account alike, so that the lock tells nothing', async () => {
+    await fail(5, '13600136000')
+    expect(await login('abc12345', '13600136000')).toEqual({ code: 1, message: LOCKED, data: '' })
+    expect((await login('abc12345')).code).toBe(0)
+  })
+
+  it('lets the right password in once the 15 minutes are over', async () => {
+    await fail(5)
+    expect((await login('abc12345')).message).toBe(LOCKED)
+    app.standin.state.loginFailures.get('13800138000')!.lockedUntil = Date.now() - 1
+    expect((await login('abc12345')).code).toBe(0)
+    expect((await login('wrong0x')).message).toBe('手机号码或密码错误')
   })
 })
 

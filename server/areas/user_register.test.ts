@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app'
 import { authorize } from '../oauth'
 import { verifyPassword } from '../password'
@@ -55,6 +55,25 @@ describe('/user/sendmessage', () => {
     expect(await sendCode(NEW_PHONE)).toMatchObject({ code: 0 })
     const sms = (await app.inject({ method: 'GET', url: '/__control/sms' })).json()
     expect(sms).toEqual([expect.objectContaining({ phone: NEW_PHONE, code: CODE, purpose: 'register', used: false })])
+  })
+
+  it('without a fixed code sends a random 6-digit code per SMS and prints it on the console', async () => {
+    await app.close()
+    app = await buildServer({ control: true, settings: { smsCode: null } })
+    const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
+    for (const phone of ['13512345670', '13512345671', '13512345672', '13512345673']) await sendCode(phone)
+    const codes = state().sms.map((s) => s.code)
+    expect(codes.every((c) => /^\d{6}$/.test(c))).toBe(true)
+    expect(new Set(codes).size).toBeGreaterThan(1)
+    expect(printed.mock.calls.map(([line]) => line)).toEqual(state().sms.map((s) => `[SMS] ${s.phone}: ${s.code} (register)`))
+    printed.mockRestore()
+  })
+
+  it('sends the next code to a phone a minute after the last', async () => {
+    await sendCode(NEW_PHONE)
+    expect((await sendCode(NEW_PHONE)).code).toBe(1)
+    state().sms[0].at -= 60_000
+    expect((await sendCode(NEW_PHONE)).code).toBe(0)
   })
 
   it.each([
@@ -160,6 +179,14 @@ describe('/user/reg binding a WeChat identity', () => {
 })
 
 describe('/user/reset_password', () => {
+  it('keeps the session it opens and the ones of other users', async () => {
+    const other = (await call('/user/login', { phone: '13800138000', password: 'abc12345' })).data
+    await sendCode(KNOWN_PHONE)
+    const reply = await reset()
+    expect(await sessionValid(reply.data)).toBe(true)
+    expect(await sessionValid(other)).toBe(true)
+  })
+
   it('sets the new password and opens a session', async () => {
     await sendCode(KNOWN_PHONE)
     const reply = await reset()
