@@ -79,6 +79,16 @@ describe('abuse of the stand-in', () => {
       { code: 1, message: '密码错误次数过多，请15分钟后再试' },
     ],
     [
+      'twenty wrong passwords and the right one sent in one moment',
+      [async () => (memo.guesses = Array.from({ length: 20 }, (_, i) => login(`abc1234${i}x`)))],
+      async () => {
+        const right = login('abc12345')
+        await Promise.all(memo.guesses)
+        return right
+      },
+      { code: 1, message: '密码错误次数过多，请15分钟后再试' },
+    ],
+    [
       "a registration naming the first binding id of the old counter takes a stranger's WeChat identity",
       [strangerPendingBinding, () => sendCode(STRANGER_PHONE)],
       () => register({ user_id: '1' }),

@@ -67,10 +67,12 @@ export const routes: Record<string, Handler> = {
     if (!password) return refuse('请输入密码')
     // Counted per phone, with or without an account, so that the lock does not tell either.
     if (locked(ctx, phone)) return refuse(LOCKED)
+    // Counted before the slow hash check and taken back on success, so that
+    // guesses sent all at once cannot pass the lock before any is counted.
+    countFailure(ctx, phone)
     const user = ctx.state.users.find((u) => u.phone === phone)
-    const right = user ? await verifyPassword(password, user.password) : (await verifyAgainstNone(password), false)
-    if (!user || !right) {
-      countFailure(ctx, phone)
+    if (!user) await verifyAgainstNone(password)
+    if (!user || !(await verifyPassword(password, user.password))) {
       // One message for both, so that the login does not tell which phones hold an account.
       return refuse(locked(ctx, phone) ? LOCKED : '手机号码或密码错误')
     }
