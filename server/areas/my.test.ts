@@ -52,7 +52,7 @@ describe('/my/edit_info', () => {
   // The app sends an avatar under its image base back as its server-relative path.
   it.each([
     ['a fixture picture', 'upload/avatar/3.svg', 'upload/avatar/3.svg'],
-    ["a WeChat picture kept at registration", 'http://localhost:80/wechat/upload/avatar/wx-2.svg', 'upload/avatar/wx-2.svg'],
+    ['a WeChat picture kept at registration, under another host name', 'http://127.0.0.1:8080/wechat/upload/avatar/wx-2.svg', 'upload/avatar/wx-2.svg'],
     ['no picture at all', '', ''],
   ])('keeps the avatar the stand-in gave (%s) when a save sends it back', async (_name, stored, sent) => {
     user(3).headimg = stored

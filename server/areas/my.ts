@@ -18,11 +18,12 @@ export function myInfo(user: User) {
   return { headimg: user.headimg, uname: user.uname, exp: user.exp, phone: user.phone, sex: user.sex }
 }
 
-/** An avatar as the app sends it back: its address under this server's image base becomes its server-relative path. */
-function relative(ctx: Ctx, headimg: string): string {
-  const base = `${ctx.origin}/wechat/`
-  return headimg.startsWith(base) ? headimg.slice(base.length) : headimg
-}
+/**
+ * An avatar as the app sends it back: an address under the image base becomes
+ * its server-relative path. Any host counts, since the stand-in may have been
+ * reached under another name when it kept the address.
+ */
+const relative = (headimg: string): string => headimg.replace(/^https?:\/\/[^/]+\/wechat\//, '')
 
 /**
  * The avatar a save keeps: a new PNG, or the one the stand-in gave the user
@@ -34,7 +35,7 @@ function avatarOf(ctx: Ctx, user: User, headimg: string): { upload: Buffer } | {
     const read = readPngDataText(headimg, { maxBytes: AVATAR_MAX_BYTES, maxSide: AVATAR_MAX_SIDE })
     return 'png' in read ? { upload: read.png } : { refused: AVATAR_REFUSALS[read.refused] }
   }
-  if (relative(ctx, headimg) === relative(ctx, user.headimg)) return { kept: user.headimg }
+  if (relative(headimg) === relative(user.headimg)) return { kept: user.headimg }
   return { refused: AVATAR_REFUSALS.format }
 }
 
