@@ -64,6 +64,7 @@ describe('form bodies', () => {
     const res = await postForm(app, '/AppBanner/index', 'a=' + 'A'.repeat(BODY_LIMIT))
     expect(res.statusCode).toBe(413)
     expect(res.json()).toEqual({ code: 413, message: '提交的内容过多，请减少后重试', data: '' })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it(`takes ${FIELD_LIMIT} fields`, async () => {

@@ -26,8 +26,9 @@ const randomCode = () => String(randomInt(0, 1_000_000)).padStart(6, '0')
 export function sendCodes(ctx: Ctx, phone: string, purposes: SmsPurpose[]): string | null {
   const last = ctx.state.sms.filter((s) => s.phone === phone).at(-1)
   if (last && ctx.now() - last.at < RESEND_AFTER_MS) return TOO_SOON
-  const code = ctx.settings.smsCode ?? randomCode()
-  if (ctx.settings.smsCode === null) console.log(`[SMS] ${phone}: ${code} (${purposes.join(', ')})`)
+  const fixed = ctx.settings.smsCode
+  const code = fixed || randomCode()
+  if (!fixed) console.log(`[SMS] ${phone}: ${code} (${purposes.join(', ')})`)
   for (const purpose of purposes) ctx.state.sms.push({ phone, code, purpose, at: ctx.now(), used: false, wrong: 0 })
   return null
 }
