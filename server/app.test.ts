@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { BODY_LIMIT, FIELD_LIMIT, buildServer } from './app'
 import { safeImagePath } from './images'
 import { listen, postForm, rawGet } from './testing'
 
@@ -44,32 +45,46 @@ describe('form bodies', () => {
     expect(await fieldsSeen(body)).toEqual(expected)
   })
 
-  it('decodes the query of a GET on the API', async () => {
+  it('decodes the query of a GET on a payment order-string path', async () => {
     app = await buildServer({ control: true })
-    await app.inject({ method: 'GET', url: '/wechat/api/AppBanner/index/?total_fee=9.90&a[b]=1' })
+    await app.inject({ method: 'GET', url: '/wechat/api/alipay/sdk/?total_fee=9.90&a[b]=1' })
     const [entry] = (await app.inject({ method: 'GET', url: '/__control/log' })).json()
-    expect(entry).toMatchObject({ path: '/AppBanner/index', fields: { total_fee: '9.90', a: { b: '1' } } })
+    expect(entry).toMatchObject({ path: '/alipay/sdk', fields: { total_fee: '9.90', a: { b: '1' } } })
   })
 
-  it('takes a body holding a few photos', async () => {
+  it('takes a body holding four photos of 1 MB each', async () => {
     app = await buildServer({})
-    const photo = 'data:image/png;base64,' + 'A'.repeat(3 * 1024 * 1024)
-    const res = await postForm(app, '/AppBanner/index', { icon: photo })
+    const photo = 'data:image/png;base64,' + randomBytes(1024 * 1024).toString('base64')
+    const res = await postForm(app, '/AppBanner/index', { icon: photo, banner_href: photo, license: photo, id_card: photo })
+    expect(res.statusCode).toBe(200)
+  })
+
+  it('refuses a body over the limit whole, with 413 and a reply the app can show', async () => {
+    app = await buildServer({})
+    const res = await postForm(app, '/AppBanner/index', 'a=' + 'A'.repeat(BODY_LIMIT))
+    expect(res.statusCode).toBe(413)
+    expect(res.json()).toEqual({ code: 413, message: '提交的内容过多，请减少后重试', data: '' })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+
+  it(`takes ${FIELD_LIMIT} fields`, async () => {
+    app = await buildServer({ control: true })
+    const res = await postForm(app, '/AppBanner/index', Array.from({ length: FIELD_LIMIT }, (_, i) => `f${i}=1`).join('&'))
     expect(res.statusCode).toBe(200)
   })
 })
 
 describe('API dispatch', () => {
-  it('answers the launch banners with three picture paths', async () => {
+  it.each([
+    ['/wechat/api/alipay/sdk/?total_fee=1', 404],
+    ['/wechat/api/wxpay/sdk?total_fee=1', 404],
+    ['/wechat/api/AppBanner/index', 405],
+    ['/wechat/api/user/set_check_token', 405],
+  ])('answers GET %s only on the payment order-string paths (%i)', async (url, status) => {
     app = await buildServer({})
-    const res = await postForm(app, '/AppBanner/index')
-    const reply = res.json()
-    expect(reply.code).toBe(0)
-    expect(reply.data).toHaveLength(3)
-    for (const path of reply.data) {
-      expect(path).not.toMatch(/^\//)
-      expect((await app.inject({ method: 'GET', url: `/wechat/${path}` })).statusCode).toBe(200)
-    }
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(status)
+    if (status === 405) expect([res.headers.allow, res.json().code]).toEqual(['POST', 405])
   })
 
   it('answers an unknown path with 404 and the API reply record', async () => {
@@ -122,11 +137,42 @@ describe('pictures', () => {
   })
 })
 
+function buildFolder(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
+  mkdirSync(join(dir, '.vite'))
+  writeFileSync(join(dir, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
+  return dir
+}
+
+describe('every reply', () => {
+  it.each([
+    ['an API reply', 'POST', '/wechat/api/AppBanner/index'],
+    ['an unknown API path', 'POST', '/wechat/api/no/where'],
+    ['a refused GET', 'GET', '/wechat/api/AppBanner/index'],
+    ['a picture', 'GET', '/wechat/upload/shop/1.svg'],
+    ['a missing picture', 'GET', '/wechat/upload/none.svg'],
+    ['the built app', 'GET', '/'],
+    ['a missing page', 'GET', '/nothing.html'],
+    ['the control API', 'GET', '/__control/log'],
+    ['the OAuth stand-in', 'POST', '/__platform/oauth/authorize'],
+  ] as const)('carries nosniff: %s', async (_name, method, url) => {
+    app = await buildServer({ control: true, staticDir: buildFolder() })
+    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+  })
+})
+
 describe('the built app', () => {
+  it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json'])('does not serve the build folder %s', async (url) => {
+    app = await buildServer({ staticDir: buildFolder() })
+    const res = await app.inject({ method: 'GET', url })
+    expect(res.statusCode).toBe(404)
+    expect(res.body).not.toContain('src/main.ts')
+  })
+
   it('serves index.html at / from the static folder', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
-    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
-    app = await buildServer({ staticDir: dir })
+    app = await buildServer({ staticDir: buildFolder() })
     const res = await app.inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<title>app</title>')

@@ -36,14 +36,41 @@ declare module 'fastify' {
 const repoRoot = fileURLToPath(new URL('..', import.meta.url))
 const imageRoot = fileURLToPath(new URL('./fixtures/images', import.meta.url))
 
-// Photos travel as PNG data texts inside form fields.
-const BODY_LIMIT = 20 * 1024 * 1024
+// Photos travel as PNG data texts inside form fields: the merchant form's
+// four pictures of up to 1 MB each, in base64 and URL-encoded, fit.
+export const BODY_LIMIT = 8 * 1024 * 1024
+/** Fields of one form, list entries of one list, and bracket levels of one key. */
+export const FIELD_LIMIT = 1000
+const LIST_LIMIT = 200
+const DEPTH_LIMIT = 10
+
+// The payment order strings are fetched with GET and a query; every other API path answers POST only.
+const GET_PATHS = new Set(['/alipay/sdk', '/wxpay/sdk'])
 
 const NOT_FOUND: Reply = { code: 404, message: '接口不存在', data: '' }
 const FAILED: Reply = { code: 500, message: '服务器内部错误', data: '' }
+const TOO_LARGE: Reply = { code: 413, message: '提交的内容过多，请减少后重试', data: '' }
+const POST_ONLY: Reply = { code: 405, message: '请求方式有误', data: '' }
 
+/** Decodes a form; a form over the limits throws (a RangeError) instead of losing fields. */
 export function parseForm(body: string): Fields {
-  return qs.parse(body, { depth: 10, arrayLimit: 200, allowDots: false }) as Fields
+  return qs.parse(body, {
+    depth: DEPTH_LIMIT,
+    strictDepth: true,
+    arrayLimit: LIST_LIMIT,
+    parameterLimit: FIELD_LIMIT,
+    throwOnLimitExceeded: true,
+    allowDots: false,
+  }) as Fields
+}
+
+/** A form over the limits is refused whole with 413: a cut form could act on part of what was asked. */
+function parseLimited(body: string): Fields | Error {
+  try {
+    return parseForm(body)
+  } catch (err) {
+    return Object.assign(err instanceof Error ? err : new Error(String(err)), { statusCode: 413 })
+  }
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
@@ -65,7 +92,21 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const getState = () => standin.state
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
-    done(null, parseForm(body as string))
+    const fields = parseLimited(body as string)
+    if (fields instanceof Error) done(fields, undefined)
+    else done(null, fields)
+  })
+
+  // No reply of the stand-in is ever read as another type than it says.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, request, reply) => {
+    const status = err.statusCode ?? 500
+    if (status === 413) return send(reply.code(413), TOO_LARGE)
+    if (status >= 500) request.log.error(err)
+    return send(reply.code(status), status >= 500 ? FAILED : { code: status, message: err.message, data: '' })
   })
 
   async function answerApi(request: FastifyRequest, reply: FastifyReply, fields: Fields) {
@@ -93,14 +134,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   app.post('/wechat/api/*', (request, reply) => answerApi(request, reply, (request.body as Fields | undefined) ?? {}))
-  // The payment order strings are fetched with GET and a query.
   app.get('/wechat/api/*', (request, reply) => {
-    const query = request.raw.url?.split('?')[1] ?? ''
-    return answerApi(request, reply, parseForm(query))
+    if (!GET_PATHS.has(apiPath('/' + (request.params as { '*': string })['*']))) {
+      return send(reply.code(405).header('Allow', 'POST'), POST_ONLY)
+    }
+    const fields = parseLimited(request.raw.url?.split('?')[1] ?? '')
+    if (fields instanceof Error) return send(reply.code(413), TOO_LARGE)
+    return answerApi(request, reply, fields)
   })
 
   registerImages(app, imageRoot, getState)
-  registerPlatform(app, getState)
+  registerPlatform(app, getState, standin.settings)
 
   if (standin.control) {
     const control = standin.control
@@ -110,13 +154,14 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
         standin.state = createState()
         control.clear()
       },
-      sms: () => standin.state.sms,
+      sms: () => standin.state.sms.map(({ phone, code, purpose, at, used }) => ({ phone, code, purpose, at, used })),
     })
   }
 
   const staticDir = opts.staticDir ?? `${repoRoot}dist`
   if (existsSync(staticDir)) {
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    // The build's `.vite/` folder (its manifest) and any other dot file is for the build tools, not for browsers.
+    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', dotfiles: 'ignore' })
   } else {
     app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('run npm run build first'))
   }

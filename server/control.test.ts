@@ -147,6 +147,14 @@ describe('without the control option', () => {
 })
 
 describe('/__control/sms', () => {
+  it('lists each code sent as {phone, code, purpose, at, used}, wrong tries left out', async () => {
+    await withControl()
+    await postForm(app, '/user/sendmessage', { phone: '13512345678' })
+    await postForm(app, '/user/reg', { phone: '13512345678', password: 'abc123', code: 'nope00' })
+    const [sms] = (await app.inject({ method: 'GET', url: '/__control/sms' })).json()
+    expect(sms).toEqual({ phone: '13512345678', code: expect.stringMatching(/^\d{6}$/), purpose: 'register', at: expect.any(Number), used: false })
+  })
+
   it('lists the codes the stand-in sent', async () => {
     await withControl()
     expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([])

@@ -11,6 +11,12 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
+/** A stand-in whose phone is signed in to WeChat as `openid` (the setting of `npm start`). */
+async function onPhone(wechatOpenid: string) {
+  await app.close()
+  app = await buildServer({ settings: { wechatOpenid } })
+}
+
 const authorizeAs = async (body: unknown = {}) => (await postJson(app, '/__platform/oauth/authorize', body)).json()
 const userinfo = (body: unknown) => postJson(app, '/__platform/oauth/userinfo', body)
 
@@ -26,8 +32,16 @@ describe('the WeChat authorisation', () => {
     expect(a.access_token).not.toBe(b.access_token)
   })
 
+  it('grants the phone\'s own identity, never one the page names', async () => {
+    for (const body of [{ openid: 'oMvd5wx_guest' }, { openid: ['oMvd5wx_guest'] }, { user: { openid: 'o_new' } }]) {
+      expect((await authorizeAs(body)).openid).toBe('oMvd5wx_linxiaoman')
+    }
+    expect(app.standin.state.wechat.map((w) => w.openid)).toEqual(['oMvd5wx_linxiaoman', 'oMvd5wx_guest'])
+  })
+
   it('gives the provider record for a token it issued, with an outside picture address', async () => {
-    const grant = await authorizeAs({ openid: 'oMvd5wx_guest' })
+    await onPhone('oMvd5wx_guest')
+    const grant = await authorizeAs()
     const res = await userinfo({ access_token: grant.access_token, openid: grant.openid })
     expect(res.statusCode).toBe(200)
     const rec = res.json()
@@ -37,7 +51,8 @@ describe('the WeChat authorisation', () => {
   })
 
   it('makes up an identity for an openid it does not know, bound to no account', async () => {
-    const grant = await authorizeAs({ openid: 'o_new_phone' })
+    await onPhone('o_new_phone')
+    const grant = await authorizeAs()
     const rec = (await userinfo({ access_token: grant.access_token, openid: 'o_new_phone' })).json()
     expect(rec.openid).toBe('o_new_phone')
     expect(app.standin.state.users.some((u) => u.wx_openid === 'o_new_phone')).toBe(false)
@@ -86,7 +101,7 @@ describe('the WeChat account on the phone, chosen by a test', () => {
     app = await buildServer({ control: true })
     expect((await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })).json()).toEqual({ ok: true })
     expect((await authorizeAs()).openid).toBe('oMvd5wx_guest')
-    expect((await authorizeAs({ openid: 'o_named' })).openid).toBe('o_named')
+    expect((await authorizeAs({ openid: 'o_named' })).openid).toBe('oMvd5wx_guest')
     await postJson(app, '/__control/reset', {})
     expect((await authorizeAs()).openid).toBe('oMvd5wx_linxiaoman')
   })

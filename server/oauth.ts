@@ -1,17 +1,12 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import type { OAuthGrant, State, WechatIdentity } from './types'
+import type { OAuthGrant, Settings, State, WechatIdentity } from './types'
 
 // The WeChat side of the OAuth login: what the phone's WeChat app and the
 // provider's user-info service would answer. The app server checks later that
 // a user-info record it receives came from a grant issued here.
 
 const LIFETIME_S = 7200
-
-/** The identity a phone signs in with when the test names none: one bound to an account. */
-function defaultIdentity(state: State): WechatIdentity {
-  return state.wechat.find((w) => state.users.some((u) => u.wx_openid === w.openid)) ?? state.wechat[0]
-}
 
 function identityFor(state: State, openid: string): WechatIdentity {
   let identity = state.wechat.find((w) => w.openid === openid)
@@ -31,8 +26,9 @@ function identityFor(state: State, openid: string): WechatIdentity {
   return identity
 }
 
-export function authorize(state: State, openid?: string, now = Date.now()): OAuthGrant {
-  const identity = openid ? identityFor(state, openid) : defaultIdentity(state)
+/** Issues a grant for the identity; only the phone's own identity reaches here from outside. */
+export function authorize(state: State, openid: string, now = Date.now()): OAuthGrant {
+  const identity = identityFor(state, openid)
   const grant: OAuthGrant = {
     code: randomBytes(8).toString('hex'),
     access_token: randomBytes(16).toString('hex'),
@@ -43,22 +39,27 @@ export function authorize(state: State, openid?: string, now = Date.now()): OAut
   return grant
 }
 
+/** The grant issued here for that openid and token, while it has not run out. */
+export function findGrant(state: State, rec: { openid?: unknown; access_token?: unknown }, now = Date.now()): OAuthGrant | undefined {
+  if (typeof rec.openid !== 'string' || typeof rec.access_token !== 'string') return undefined
+  return state.oauth.find((g) => g.openid === rec.openid && g.access_token === rec.access_token && g.expires_at > now)
+}
+
 /** True when the token was issued here for that openid and has not run out. */
 export function verifyOAuth(state: State, rec: { openid?: unknown; access_token?: unknown }, now = Date.now()): boolean {
-  if (typeof rec.openid !== 'string' || typeof rec.access_token !== 'string') return false
-  return state.oauth.some((g) => g.openid === rec.openid && g.access_token === rec.access_token && g.expires_at > now)
+  return findGrant(state, rec, now) !== undefined
 }
 
 // The WeChat account a test has put on the phone, per mall state, so that a
 // reset forgets it.
 const phoneIdentity = new WeakMap<State, string>()
 
-export function registerPlatform(app: FastifyInstance, getState: () => State): void {
-  app.post('/__platform/oauth/authorize', async (request) => {
-    const body = (request.body ?? {}) as { openid?: unknown }
+export function registerPlatform(app: FastifyInstance, getState: () => State, settings: Settings): void {
+  // The WeChat app on the phone knows who is signed in to it: the page asks
+  // for a grant and cannot name the account, whatever its request holds.
+  app.post('/__platform/oauth/authorize', async () => {
     const state = getState()
-    const openid = typeof body.openid === 'string' && body.openid ? body.openid : phoneIdentity.get(state)
-    const grant = authorize(state, openid)
+    const grant = authorize(state, phoneIdentity.get(state) ?? settings.wechatOpenid)
     return { code: grant.code, access_token: grant.access_token, openid: grant.openid, expires_in: LIFETIME_S }
   })
 

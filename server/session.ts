@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Ctx, Fields, Reply, Session, State, User } from './types'
+import { text } from './fields'
 import { readSettings } from './settings'
 
 export interface SessionData {
@@ -23,7 +24,11 @@ export function openSession(state: State, user: User, now = Date.now()): Session
   return { createtime: session.createtime, token: session.token, user_id: session.user_id }
 }
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
+/** Ends every session of the user but the one kept (the one a password reset opens). */
+export function endSessions(state: State, userId: number, keep?: SessionData): void {
+  const kept = state.sessions.filter((s) => s.user_id !== userId || s.token === keep?.token)
+  state.sessions.splice(0, state.sessions.length, ...kept)
+}
 
 export interface CheckOptions {
   /** Milliseconds; the current time when absent. */

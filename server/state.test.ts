@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
+import { verifyPassword } from './password'
 import { createState, takeId } from './state'
 
 const images = fileURLToPath(new URL('./fixtures/images/', import.meta.url))
@@ -95,6 +96,17 @@ describe('the fixtures', () => {
         .reduce((n, r) => n + (r.integral_type === '减少' ? -r.integral_num : r.integral_num), 0)
       expect([money, coins], u.uname).toEqual([fen(u.balance), u.integral])
     }
+  })
+
+  it.each([
+    ['13800138000', 'abc12345'],
+    ['13900139000', 'pass6789'],
+    ['13700137000', 'qwe13579'],
+  ])('keep the password of %s only as a scrypt hash of its test password', async (phone, password) => {
+    const user = state.users.find((u) => u.phone === phone)!
+    expect(user.password).toMatch(/^scrypt\$/)
+    expect(JSON.stringify(state)).not.toContain(password)
+    expect(await verifyPassword(password, user.password)).toBe(true)
   })
 
   it('leave one shop without a chat account and one WeChat identity without an account', () => {

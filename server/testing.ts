@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
+import { crc32, deflateSync } from 'node:zlib'
+import { openSession } from './session'
 
 // Helpers for the stand-in's own tests.
 
@@ -14,6 +16,21 @@ export function postForm(app: FastifyInstance, path: string, body: string | Reco
     payload,
   })
 }
+
+/** The API reply record of a form post. */
+export async function call(app: FastifyInstance, path: string, body: string | Record<string, string> = {}) {
+  return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }
+}
+
+/** The form fields of a fresh session of the user, nested as check_user. */
+export function session(app: FastifyInstance, userId: number, method = '1'): Record<string, string> {
+  const { state } = app.standin
+  const s = openSession(state, state.users.find((u) => u.id === userId)!)
+  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': method }
+}
+
+/** The check_user fields of a request made without a session. */
+export const NO_SESSION = { 'check_user[method]': '1' }
 
 export function postJson(app: FastifyInstance, url: string, body: unknown) {
   return app.inject({ method: 'POST', url, payload: body as Record<string, unknown> })
@@ -37,3 +54,31 @@ export function rawGet(port: number, path: string): Promise<number> {
     req.end()
   })
 }
+
+/** One PNG chunk: length, type, data and its CRC. */
+export function pngChunk(type: string, data: Buffer, crc?: number): Buffer {
+  const body = Buffer.concat([Buffer.from(type, 'latin1'), data])
+  const out = Buffer.alloc(body.length + 8)
+  out.writeUInt32BE(data.length, 0)
+  body.copy(out, 4)
+  out.writeUInt32BE(crc ?? crc32(body), body.length + 4)
+  return out
+}
+
+export const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+
+/**
+ * A real RGB PNG of the given size, as the app's drawing surface would encode
+ * it; `padding` bytes of noise in a text chunk make it as large as a test needs.
+ */
+export function png(width: number, height: number, padding = 0): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr.set([8, 2, 0, 0, 0], 8)
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  const extra = padding > 0 ? [pngChunk('tEXt', Buffer.alloc(padding, 0x61))] : []
+  return Buffer.concat([PNG_SIGNATURE, pngChunk('IHDR', ihdr), ...extra, pngChunk('IDAT', deflateSync(rows)), pngChunk('IEND', Buffer.alloc(0))])
+}
+
+export const dataText = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`

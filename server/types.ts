@@ -12,8 +12,10 @@ export interface Reply {
 export type Fields = Record<string, any>
 
 export interface Settings {
-  /** The SMS code that every code the stand-in "sends" carries. */
-  smsCode: string
+  /** The code every SMS of the stand-in carries; null: a random code per SMS, printed on the console. */
+  smsCode: string | null
+  /** The openid of the WeChat account on the phone, until a test names another. */
+  wechatOpenid: string
   /** How long a session stays valid after login, in seconds. */
   sessionLifetimeS: number
 }
@@ -34,7 +36,7 @@ export type Handler = (fields: Fields, ctx: Ctx) => Reply | string | Promise<Rep
 export interface User {
   id: number
   phone: string
-  /** Stand-in only: kept in the clear. */
+  /** The scrypt hash of the password (server/password.ts), never the password. */
   password: string
   uname: string
   /** Server-relative path, or a full "http://" address from an outside login. */
@@ -310,13 +312,17 @@ export interface SmsRecord {
   at: number
   /** Spent by a successful use. */
   used: boolean
+  /** Wrong codes tried while this one was held; at 5 it is void. */
+  wrong?: number
 }
 
 /** A WeChat identity that logged in without a phone account: registration binds it once. */
 export interface WechatPending {
-  /** The id the app gets with code 10 and sends back when it registers. */
-  id: number
+  /** The id the app gets with code 10 and sends back when it registers: a random token. */
+  id: string
   openid: string
+  /** The grant the WeChat login came with; the id is good only while that grant is. */
+  access_token: string
   nickname: string
   headimgurl: string
   /** The account it was bound to; null until then. */
@@ -367,4 +373,12 @@ export interface State extends Fixtures {
   uploads: Map<string, Upload>
   /** Next free id per kind of record, for records created at run time. */
   nextId: Record<string, number>
+  /** Wrong passwords per phone since its last login, and the end of its lock. */
+  loginFailures: Map<string, LoginFailures>
+}
+
+export interface LoginFailures {
+  count: number
+  /** Milliseconds; 0 while the phone is not locked. */
+  lockedUntil: number
 }

@@ -1,5 +1,6 @@
 import type { Handler } from '../types'
+import { ok } from './reply'
 
 export const routes: Record<string, Handler> = {
-  '/AppBanner/index': (_fields, { state }) => ({ code: 0, message: '获取成功', data: [...state.launchBanners] }),
+  '/AppBanner/index': (_fields, { state }) => ok([...state.launchBanners]),
 }

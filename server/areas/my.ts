@@ -1,12 +1,17 @@
-import { checkUser } from '../session'
+import { readPngDataText } from '../png'
+import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply, User } from '../types'
+import { gated, ok, refuse, text } from './reply'
 
-const PNG_DATA = /^data:image\/png;base64,([A-Za-z0-9+/]+=*)$/
-const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
 const NICKNAME_MAX = 20
+export const AVATAR_MAX_BYTES = 512 * 1024
+export const AVATAR_MAX_SIDE = 1024
 
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const refuse = (message: string): Reply => ({ code: 1, message, data: '' })
+const AVATAR_REFUSALS = {
+  format: '头像图片格式有误，请重新选择',
+  bytes: '头像图片不能超过512KB，请重新选择',
+  side: '头像图片不能超过1024×1024像素，请重新选择',
+}
 
 /** The profile record the app reads: the me tab, settings and the chat. */
 export function myInfo(user: User) {
@@ -14,43 +19,46 @@ export function myInfo(user: User) {
 }
 
 /**
- * Keeps an avatar sent as a PNG data text as an upload and gives the
- * server-relative path it is served under; null when the text is no PNG.
+ * An avatar as the app sends it back: an address under the image base becomes
+ * its server-relative path. Any host counts, since the stand-in may have been
+ * reached under another name when it kept the address.
  */
-function keepAvatar(ctx: Ctx, user: User, dataText: string): string | null {
-  const m = PNG_DATA.exec(dataText)
-  if (!m) return null
-  const body = Buffer.from(m[1], 'base64')
-  if (body.length <= PNG_SIGNATURE.length || !body.subarray(0, PNG_SIGNATURE.length).equals(PNG_SIGNATURE)) return null
-  // A new name for every save, so that no picture cache shows the old one.
-  const path = `upload/avatar/u${user.id}-${ctx.now()}-${ctx.state.uploads.size + 1}.png`
-  ctx.state.uploads.set(path, { contentType: 'image/png', body })
-  return path
+const relative = (headimg: string): string => headimg.replace(/^https?:\/\/[^/]+\/wechat\//, '')
+
+/**
+ * The avatar a save keeps: a new PNG, or the one the stand-in gave the user
+ * (sent back as it was shown). Anything else is refused, so that no profile
+ * carries a text or an address the user made up.
+ */
+function avatarOf(ctx: Ctx, user: User, headimg: string): { upload: Buffer } | { kept: string } | { refused: string } {
+  if (headimg.startsWith('data:')) {
+    const read = readPngDataText(headimg, { maxBytes: AVATAR_MAX_BYTES, maxSide: AVATAR_MAX_SIDE })
+    return 'png' in read ? { upload: read.png } : { refused: AVATAR_REFUSALS[read.refused] }
+  }
+  if (relative(headimg) === relative(user.headimg)) return { kept: user.headimg }
+  return { refused: AVATAR_REFUSALS.format }
 }
 
-function editInfo(fields: Fields, ctx: Ctx): Reply {
-  const result = checkUser(ctx, fields.check_user)
-  if (!('user' in result)) return result
-  const { user } = result
-  const uname = text(fields.uname).trim()
+function editInfo(fields: Fields, ctx: Ctx, user: User): Reply {
+  const uname = text(fields.uname)
   if (!uname) return refuse('昵称不能为空')
   if ([...uname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
-  let headimg = text(fields.headimg).trim()
-  if (headimg.startsWith('data:')) {
-    const kept = keepAvatar(ctx, user, headimg)
-    if (!kept) return refuse('头像图片格式有误，请重新选择')
-    headimg = kept
+  const avatar = avatarOf(ctx, user, text(fields.headimg))
+  if ('refused' in avatar) return refuse(avatar.refused)
+  if ('upload' in avatar) {
+    // A new name for every save, so that no picture cache shows the old one;
+    // the old upload goes, so that replaced avatars do not pile up.
+    const path = `upload/avatar/u${user.id}-${ctx.now()}-${takeId(ctx.state, 'avatar')}.png`
+    ctx.state.uploads.delete(user.headimg)
+    ctx.state.uploads.set(path, { contentType: 'image/png', body: avatar.upload })
+    user.headimg = path
   }
   user.uname = uname
-  user.headimg = headimg
-  return { code: 0, message: '修改成功', data: '' }
+  return ok('', '修改成功')
 }
 
 export const routes: Record<string, Handler> = {
   // Without a valid session `data` is the empty text, which the app shows as logged out.
-  '/my/my_info': (fields, ctx) => {
-    const result = checkUser(ctx, fields.check_user)
-    return 'user' in result ? { code: 0, message: '获取成功', data: myInfo(result.user) } : result
-  },
-  '/my/edit_info': editInfo,
+  '/my/my_info': gated((_fields, _ctx, user) => ok(myInfo(user))),
+  '/my/edit_info': gated(editInfo),
 }

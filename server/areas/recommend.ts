@@ -1,5 +1,6 @@
 import { sessionUser } from '../session'
 import type { Goods, Handler, State, User } from '../types'
+import { ok } from './reply'
 
 const card = (g: Goods) => ({
   id: g.id,
@@ -23,6 +24,6 @@ export const routes: Record<string, Handler> = {
       const had = bought(ctx.state, user)
       goods.sort((a, b) => Number(had.has(a.id)) - Number(had.has(b.id)))
     }
-    return { code: 0, message: '获取成功', data: goods.map(card) }
+    return ok(goods.map(card))
   },
 }

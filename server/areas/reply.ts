@@ -2,11 +2,7 @@
 import { checkUser } from '../session'
 import type { Ctx, Fields, Handler, Reply, User } from '../types'
 
-/** A form field as trimmed text; anything but a text or number is the empty text. */
-export const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-
-/** A form field exactly as sent (passwords: their blanks are part of them). */
-export const raw = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+export { raw, text } from '../fields'
 
 export const ok = (data: unknown = '', message = '获取成功'): Reply => ({ code: 0, message, data })
 

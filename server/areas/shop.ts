@@ -1,12 +1,12 @@
-import { sendCode, useCode } from '../sms'
+import { hashPassword } from '../password'
+import { readPngDataText } from '../png'
+import { checkCode, sendCode } from '../sms'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply } from '../types'
+import { ok, raw, refuse, text } from './reply'
 
 const PHONE_RULE = /^1[34578]\d{9}$/
-const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
-const refuse = (message: string): Reply => ({ code: 1, message, data: '' })
+export const PICTURE_MAX_BYTES = 1024 * 1024
 
 /** What a shop may sell: the mall's top-level categories, in their order. */
 function businessScopes(ctx: Ctx) {
@@ -17,36 +17,49 @@ const applied = (ctx: Ctx, phone: string) => ctx.state.applications.some((a) => 
 
 const REQUIRED = ['sname', 'phone', 'ver_code', 'email', 'spwd', 'shop_name', 'shop_des', 'classify_id', 'address'] as const
 const PICTURES = ['icon', 'banner_href', 'license', 'id_card'] as const
-// The bank card for the shop's payouts is optional.
-const KEPT = [...REQUIRED.filter((key) => key !== 'ver_code'), ...PICTURES, 'account', 'bank', 'name']
+// The bank card for the shop's payouts is optional; the form asks for it, so what was typed is kept.
+const KEPT = [...REQUIRED.filter((key) => key !== 'ver_code' && key !== 'spwd'), ...PICTURES, 'account', 'bank', 'name']
 
-function apply(fields: Fields, ctx: Ctx): Reply {
-  const value = (key: string) => text(fields[key])
-  if ([...REQUIRED, ...PICTURES].some((key) => value(key).trim() === '')) return refuse('请填写完整的入驻信息')
+/** The first picture that is no PNG within the limit, as a refusal. */
+function pictureRefusal(fields: Fields): Reply | null {
+  for (const key of PICTURES) {
+    const read = readPngDataText(text(fields[key]), { maxBytes: PICTURE_MAX_BYTES })
+    if ('refused' in read) return refuse(read.refused === 'bytes' ? '图片不能超过1MB，请重新上传' : '图片格式有误，请重新上传')
+  }
+  return null
+}
+
+async function apply(fields: Fields, ctx: Ctx): Promise<Reply> {
+  // The shop password is taken as typed: a blank is part of it.
+  const value = (key: string) => (key === 'spwd' ? raw(fields[key]) : text(fields[key]))
+  if ([...REQUIRED, ...PICTURES].some((key) => value(key) === '')) return refuse('请填写完整的入驻信息')
   const phone = value('phone')
   if (!PHONE_RULE.test(phone)) return refuse('手机号码格式有误')
-  if (PICTURES.some((key) => !PNG_DATA.test(value(key)))) return refuse('图片格式有误，请重新上传')
+  const badPicture = pictureRefusal(fields)
+  if (badPicture) return badPicture
   const known = new Set(businessScopes(ctx).map((s) => String(s.id)))
   const scopes = value('classify_id').split(',')
   if (scopes.some((id) => !known.has(id)) || new Set(scopes).size !== scopes.length) return refuse('经营范围有误，请重新选择')
   // Checked before the code, so that a refused repeat does not spend it.
   if (applied(ctx, phone)) return refuse('该手机号已提交过入驻申请，请勿重复提交')
-  if (!useCode(ctx, phone, value('ver_code'), 'merchant')) return refuse('验证码错误或已失效')
-  // Stand-in only: the shop password is kept as sent, as accounts keep theirs.
+  const wrong = checkCode(ctx, phone, value('ver_code'), 'merchant')
+  if (wrong) return refuse(wrong)
   const kept = Object.fromEntries(KEPT.map((key) => [key, value(key)]))
-  ctx.state.applications.push({ ...kept, id: takeId(ctx.state, 'application'), phone, at: ctx.now(), status: 'pending' })
-  return { code: 0, message: '申请已提交，请等待审核', data: '' }
+  const spwd = await hashPassword(value('spwd'))
+  if (applied(ctx, phone)) return refuse('该手机号已提交过入驻申请，请勿重复提交')
+  ctx.state.applications.push({ ...kept, spwd, id: takeId(ctx.state, 'application'), phone, at: ctx.now(), status: 'pending' })
+  return ok('', '申请已提交，请等待审核')
 }
 
 export const routes: Record<string, Handler> = {
-  '/shop/getclassify': (_fields, ctx) => ({ code: 0, message: '获取成功', data: businessScopes(ctx) }),
+  '/shop/getclassify': (_fields, ctx) => ok(businessScopes(ctx)),
 
   '/shop/get_check_num': (fields, ctx) => {
     const phone = text(fields.phone)
     if (!PHONE_RULE.test(phone)) return refuse('手机号码格式有误')
     if (applied(ctx, phone)) return refuse('该手机号已提交过入驻申请')
-    sendCode(ctx, phone, 'merchant')
-    return { code: 0, message: '验证码已发送', data: '' }
+    const refused = sendCode(ctx, phone, 'merchant')
+    return refused ? refuse(refused) : ok('', '验证码已发送')
   },
 
   '/shop/app_reg': apply,

@@ -1,13 +1,12 @@
 // Accounts made and mended by SMS code: the code itself, registration (with
 // the binding of a WeChat identity that has no account yet) and password reset.
-import { openSession } from '../session'
-import { sendCode, useCode } from '../sms'
+import { verifyOAuth } from '../oauth'
+import { hashPassword } from '../password'
+import { endSessions, openSession } from '../session'
+import { checkCode, sendCodes } from '../sms'
 import { takeId } from '../state'
-import type { Ctx, Fields, Handler, Reply, User } from '../types'
-
-const text = (v: unknown): string => (typeof v === 'string' || typeof v === 'number' ? String(v).trim() : '')
-
-const refuse = (message: string): Reply => ({ code: 1, message, data: '' })
+import type { Ctx, Fields, Handler, Reply, User, WechatPending } from '../types'
+import { ok, raw, refuse, text } from './reply'
 
 const isPhone = (phone: string) => /^1[34578][0-9]{9}$/.test(phone)
 
@@ -33,8 +32,7 @@ interface AccountForm {
 /** Reads phone, password and code; the first problem as a refusal. */
 function readForm(fields: Fields, passwordMax: number): { form: AccountForm } | { refused: Reply } {
   const phone = text(fields.phone)
-  // Passwords are taken as typed: a blank is part of the password.
-  const password = typeof fields.password === 'string' ? fields.password : ''
+  const password = raw(fields.password)
   const code = text(fields.code)
   if (!isPhone(phone)) return { refused: refuse('手机号码格式不正确') }
   if (!isPassword(password, passwordMax)) return { refused: refuse(`密码须为6到${passwordMax}位的数字与字母组合`) }
@@ -42,26 +40,32 @@ function readForm(fields: Fields, passwordMax: number): { form: AccountForm } | 
   return { form: { phone, password, code } }
 }
 
-const WRONG_CODE = '验证码错误或已失效'
+const BINDING_GONE = '微信授权信息已失效，请重新授权'
+
+/**
+ * The WeChat identity a registration binds: its pending id must be one the
+ * WeChat login handed out, not spent, and its grant still good.
+ */
+function bindable(ctx: Ctx, bindId: string): { pending: WechatPending } | { refused: Reply } {
+  const pending = ctx.state.wx_pending.find((p) => p.id === bindId)
+  if (!pending || !verifyOAuth(ctx.state, pending, ctx.now())) return { refused: refuse(BINDING_GONE) }
+  if (pending.bound_user_id !== null || ctx.state.users.some((u) => u.wx_openid === pending.openid)) return { refused: refuse('该微信已绑定其他账号') }
+  return { pending }
+}
 
 export const routes: Record<string, Handler> = {
   // The path does not say what the code is for; a phone without an account
   // can only register, one with an account resets its password or confirms a
-  // wallet payment.
+  // wallet payment with it.
   '/user/sendmessage': (fields, ctx) => {
     const phone = text(fields.phone)
     if (!phone) return refuse('请输入手机号码')
     if (!isPhone(phone)) return refuse('手机号码格式不正确')
-    if (findUser(ctx, phone)) {
-      sendCode(ctx, phone, 'reset')
-      sendCode(ctx, phone, 'wallet')
-    } else {
-      sendCode(ctx, phone, 'register')
-    }
-    return { code: 0, message: '验证码已发送，请注意查收', data: '' }
+    const refused = sendCodes(ctx, phone, findUser(ctx, phone) ? ['reset', 'wallet'] : ['register'])
+    return refused ? refuse(refused) : ok('', '验证码已发送，请注意查收')
   },
 
-  '/user/reg': (fields, ctx) => {
+  '/user/reg': async (fields, ctx) => {
     const read = readForm(fields, 18)
     if ('refused' in read) return read.refused
     const { phone, password, code } = read.form
@@ -69,17 +73,19 @@ export const routes: Record<string, Handler> = {
 
     // Everything that can refuse is checked before the code is spent.
     const bindId = text(fields.user_id)
-    const pending = bindId ? ctx.state.wx_pending.find((p) => String(p.id) === bindId) : undefined
+    let pending: WechatPending | undefined
     if (bindId) {
-      if (!pending) return refuse('微信授权信息已失效，请重新授权')
-      if (pending.bound_user_id !== null || ctx.state.users.some((u) => u.wx_openid === pending.openid)) return refuse('该微信已绑定其他账号')
+      const binding = bindable(ctx, bindId)
+      if ('refused' in binding) return binding.refused
+      pending = binding.pending
     }
-    if (!useCode(ctx, phone, code, 'register')) return refuse(WRONG_CODE)
+    const wrong = checkCode(ctx, phone, code, 'register')
+    if (wrong) return refuse(wrong)
 
     const user: User = {
       id: takeId(ctx.state, 'user'),
       phone,
-      password,
+      password: await hashPassword(password),
       uname: pending?.nickname || `用户${phone.slice(-4)}`,
       headimg: pending?.headimgurl ?? '',
       sex: '',
@@ -92,19 +98,28 @@ export const routes: Record<string, Handler> = {
       wx_openid: pending?.openid ?? null,
       createtime: mallTime(ctx.now()),
     }
+    // The hash took a moment: another registration of the phone or of the identity may have come first.
+    if (findUser(ctx, phone)) return refuse('该手机号码已注册，请直接登录')
+    if (pending && 'refused' in bindable(ctx, pending.id)) return refuse('该微信已绑定其他账号')
     ctx.state.users.push(user)
     if (pending) pending.bound_user_id = user.id
-    return { code: 0, message: '注册成功', data: openSession(ctx.state, user, ctx.now()) }
+    return ok(openSession(ctx.state, user, ctx.now()), '注册成功')
   },
 
-  '/user/reset_password': (fields, ctx) => {
+  '/user/reset_password': async (fields, ctx) => {
     const read = readForm(fields, 16)
     if ('refused' in read) return read.refused
     const { phone, password, code } = read.form
     const user = findUser(ctx, phone)
     if (!user) return refuse('该手机号码尚未注册')
-    if (!useCode(ctx, phone, code, 'reset')) return refuse(WRONG_CODE)
-    user.password = password
-    return { code: 0, message: '密码重置成功', data: openSession(ctx.state, user, ctx.now()) }
+    const wrong = checkCode(ctx, phone, code, 'reset')
+    if (wrong) return refuse(wrong)
+    user.password = await hashPassword(password)
+    // Whoever knew the old password is signed out everywhere; the phone's
+    // owner has just proved the phone, so its login lock goes too.
+    const session = openSession(ctx.state, user, ctx.now())
+    endSessions(ctx.state, user.id, session)
+    ctx.state.loginFailures.delete(phone)
+    return ok(session, '密码重置成功')
   },
 }

@@ -1,6 +1,7 @@
 // The OAuth login service "weixin". On a phone the WeChat app asks for
 // consent; here a sheet plays it, and the stand-in's side of the provider
-// issues the authorisation and the user-info record.
+// issues the authorisation and the user-info record. Which WeChat account is
+// signed in on the phone is the provider's to know: the page never names it.
 import { record } from './journal'
 import { actionSheet } from './toolkit'
 import { server } from '../config'

@@ -40,7 +40,8 @@ for (const os of ['android', 'ios']) {
     await codeButton(page, 'register').tap()
     await expect(codeButton(page, 'register')).toHaveText('重新发送(60)')
     await expect(toast(page)).toHaveText('验证码已发送，请注意查收')
-    await fillForm(page, 'register', { code: await lastCode(standin, '13512345678') })
+    const code = await lastCode(standin, '13512345678')
+    await fillForm(page, 'register', { code })
     await screen(page, 'register').getByRole('button', { name: '下一步' }).tap()
 
     await expect(toast(page)).toHaveText('注册成功')
@@ -54,7 +55,7 @@ for (const os of ['android', 'ios']) {
     await expect(front(page)).toHaveAttribute('data-screen', 'my_homepage')
     await expect.poll(async () => (await journal(page)).filter((e) => e.kind === 'fire' && e.event === 'myHome').length).toBe(1)
     const [reg] = await standin.log('/user/reg')
-    expect(reg.fields).toEqual({ phone: '13512345678', password: 'mall2026', code: '246810' })
+    expect(reg.fields).toEqual({ phone: '13512345678', password: 'mall2026', code })
   })
 }
 

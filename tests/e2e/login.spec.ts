@@ -171,7 +171,7 @@ test.describe('WeChat login', () => {
     await answerConsent(page, '同意')
     await expect(toast(page)).toHaveText('首次使用微信登录，请绑定手机号码')
     await expect(front(page)).toHaveAttribute('data-screen', 'register')
-    expect(await firedAt(page, 'register')).toEqual([{ kind: 'fire', screen: 'register', event: 'jumpData', payload: { user_id: '1' } }])
+    expect(await firedAt(page, 'register')).toEqual([{ kind: 'fire', screen: 'register', event: 'jumpData', payload: { user_id: expect.stringMatching(/^[0-9a-f]{32}$/) } }])
     expect(await stored(page)).toEqual({})
   })
 })

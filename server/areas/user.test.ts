@@ -1,9 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { authorize } from './oauth'
-import { postForm } from './testing'
+import { buildServer } from '../app'
+import { authorize } from '../oauth'
+import { call as callApp } from '../testing'
+import { LOCKED } from './user'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -11,7 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const call = async (path: string, body: Record<string, string>) => (await postForm(app, path, body)).json()
+const call = (path: string, body: Record<string, string>) => callApp(app, path, body)
 
 /** Whether a login's `data` opens a session that the session check accepts. */
 async function sessionHolds(data: { createtime: number; token: string; user_id: number }) {
@@ -39,9 +40,37 @@ describe('/user/login', () => {
   })
 })
 
+describe('/user/login after wrong passwords', () => {
+  const login = (password: string, phone = '13800138000') => call('/user/login', { phone, password })
+  const fail = async (times: number, phone?: string) => {
+    for (let i = 0; i < times; i++) await login(`wrong${i}x`, phone)
+  }
+
+  it('lets the right password in after four wrong ones, and counts afresh after a login', async () => {
+    await fail(4)
+    expect((await login('abc12345')).code).toBe(0)
+    await fail(4)
+    expect((await login('abc12345')).code).toBe(0)
+  })
+
+  it('locks a phone without an account alike, so that the lock tells nothing', async () => {
+    await fail(5, '13600136000')
+    expect(await login('abc12345', '13600136000')).toEqual({ code: 1, message: LOCKED, data: '' })
+    expect((await login('abc12345')).code).toBe(0)
+  })
+
+  it('lets the right password in once the 15 minutes are over', async () => {
+    await fail(5)
+    expect((await login('abc12345')).message).toBe(LOCKED)
+    app.standin.state.loginFailures.get('13800138000')!.lockedUntil = Date.now() - 1
+    expect((await login('abc12345')).code).toBe(0)
+    expect((await login('wrong0x')).message).toBe('手机号码或密码错误')
+  })
+})
+
 describe('/user/wx_auth', () => {
   /** The user-info record and grant a phone signed in as `openid` sends. */
-  function wechatForm(openid?: string, extra: Record<string, string> = {}) {
+  function wechatForm(openid: string, extra: Record<string, string> = {}) {
     const grant = authorize(app.standin.state, openid)
     return { openid: grant.openid, nickname: '随便写的名字', headimgurl: 'http://example.invalid/a.png', access_token: grant.access_token, ...extra }
   }
@@ -52,21 +81,30 @@ describe('/user/wx_auth', () => {
     expect(await sessionHolds(reply.data)).toBe(true)
   })
 
-  it('asks an identity without an account to register, keeping one pending record from the provider\'s side', async () => {
-    const first = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
-    const again = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
-    expect(first).toEqual({ code: 10, message: '首次使用微信登录，请绑定手机号码', data: expect.any(Number) })
+  it('asks an identity without an account to register, with a random binding id good for the grant it came with', async () => {
+    const form = wechatForm('oMvd5wx_guest')
+    const first = await call('/user/wx_auth', form)
+    const again = await call('/user/wx_auth', form)
+    const otherGrant = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    expect(first).toEqual({ code: 10, message: '首次使用微信登录，请绑定手机号码', data: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(again.data).toBe(first.data)
-    expect(app.standin.state.wx_pending).toEqual([
-      { id: first.data, openid: 'oMvd5wx_guest', nickname: '路过的风', headimgurl: expect.stringMatching(/\/wechat\/upload\/avatar\/wx-2\.svg$/), bound_user_id: null },
-    ])
+    expect(otherGrant.data).not.toBe(first.data)
+    expect(app.standin.state.wx_pending[0]).toEqual({
+      id: first.data,
+      openid: 'oMvd5wx_guest',
+      access_token: form.access_token,
+      nickname: '路过的风',
+      headimgurl: expect.stringMatching(/\/wechat\/upload\/avatar\/wx-2\.svg$/),
+      bound_user_id: null,
+    })
     expect(app.standin.state.sessions).toEqual([])
   })
 
   it('takes a new pending record once the earlier one is bound', async () => {
-    const first = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    const form = wechatForm('oMvd5wx_guest')
+    const first = await call('/user/wx_auth', form)
     app.standin.state.wx_pending[0].bound_user_id = 3
-    const second = await call('/user/wx_auth', wechatForm('oMvd5wx_guest'))
+    const second = await call('/user/wx_auth', form)
     expect(second.code).toBe(10)
     expect(second.data).not.toBe(first.data)
   })

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { postForm } from './testing'
+import { buildServer } from '../app'
+import { verifyPassword } from '../password'
+import { call as callApp, dataText, png } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -10,9 +11,9 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const call = async (path: string, body: Record<string, string> = {}) => (await postForm(app, path, body)).json()
+const call = (path: string, body: Record<string, string> = {}) => callApp(app, path, body)
 
-const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg=='
+const PNG = dataText(png(4, 4))
 const PHONE = '13912345678'
 
 function application(over: Record<string, string> = {}): Record<string, string> {
@@ -65,12 +66,14 @@ describe('/shop/get_check_num', () => {
 describe('/shop/app_reg', () => {
   const withCode = async () => call('/shop/get_check_num', { phone: PHONE })
 
-  it('keeps an application whose code is right, bank card included and the code left out', async () => {
+  it('keeps an application whose code is right, bank card included, the code left out and the shop password hashed', async () => {
     await withCode()
-    expect(await call('/shop/app_reg', application())).toEqual({ code: 0, message: '申请已提交，请等待审核', data: '' })
+    expect(await call('/shop/app_reg', application({ shop_name: ' 小满文具铺 ', spwd: ' shop-pass-1' }))).toEqual({ code: 0, message: '申请已提交，请等待审核', data: '' })
     const [kept] = app.standin.state.applications
     expect(kept).toMatchObject({ phone: PHONE, shop_name: '小满文具铺', classify_id: '194,192', account: '6222020200112233445', bank: '工商银行学府路支行', name: '林小满', icon: PNG })
     expect(kept).not.toHaveProperty('ver_code')
+    expect(JSON.stringify(kept)).not.toContain('shop-pass-1')
+    expect(await verifyPassword(' shop-pass-1', kept.spwd as string)).toBe(true)
   })
 
   it('refuses a second application from the same phone, even with a fresh code', async () => {
