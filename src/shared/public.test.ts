@@ -42,7 +42,8 @@ describe('asReply', () => {
   it.each([
     [{ code: 0, message: 'ok', data: [1] }, { code: 0, message: 'ok', data: [1] }],
     [{ code: '105', message: 'x' }, { code: 105, message: 'x', data: '' }],
-    [{ code: 0, message: null, data: null }, { code: 0, message: '', data: '' }],
+    // A null `data` is no "empty text" (which means "no session" to the profile readers).
+    [{ code: 0, message: null, data: null }, { code: 0, message: '', data: null }],
   ])('reads %j', (raw, expected) => {
     expect(asReply(raw)).toEqual(expected)
   })
