@@ -10,6 +10,8 @@ export const shown = {
   confirms: [] as Array<[string, string]>,
   prompts: [] as string[],
   sheets: [] as string[][],
+  /** Toasts and alerts in the order shown: "toast:message", "alert:message" or "alert:title/message". */
+  log: [] as string[],
 }
 
 /** What the next confirms, prompts and action sheets answer, in order; then 0, "取消" and -1. */
@@ -26,10 +28,12 @@ export function resetToolkit(): void {
 
 export function toast(message: string): void {
   shown.toasts.push(message)
+  shown.log.push(`toast:${message}`)
 }
 
 export async function alert(message: string, title?: string): Promise<void> {
   shown.alerts.push([message, title || undefined])
+  shown.log.push(title ? `alert:${title}/${message}` : `alert:${message}`)
 }
 
 export async function confirm(message: string, title: string): Promise<number> {
