@@ -71,7 +71,7 @@ type Found<E extends Element> = Omit<DOMWrapper<E>, 'exists'>
 export interface ScreenView {
   root(): Found<Element>
   input(placeholder: string): Found<HTMLInputElement>
-  /** The button with this text (or starting with it), or this accessible name. */
+  /** The button with this text (or starting with it), or this accessible name (its own, or its picture's). */
   button(name: string): DOMWrapper<Element>
   tap(name: string): Promise<void>
   /** Types into the fields found by their placeholders. */
@@ -88,7 +88,14 @@ export function view(id: string): ScreenView {
     button(name) {
       const found = root()
         .findAll('button, [role="button"]')
-        .find((b) => b.text() === name || b.text().startsWith(name) || b.attributes('aria-label') === name || b.attributes('alt') === name)
+        .find(
+          (b) =>
+            b.text() === name ||
+            b.text().startsWith(name) ||
+            b.attributes('aria-label') === name ||
+            b.attributes('alt') === name ||
+            b.find(`img[alt="${name}"]`).exists(),
+        )
       if (!found) throw new Error(`no button "${name}" on ${id}`)
       return found
     },
