@@ -60,8 +60,10 @@ export function startScreens(): VueWrapper {
 }
 
 /** The journal's fire and show entries since the last call. */
-export function journalSince(): JournalEntry[] {
-  const entries = journal.filter((e) => e.kind === 'fire' || e.kind === 'show')
+export type StepEntry = Extract<JournalEntry, { kind: 'fire' | 'show' }>
+
+export function journalSince(): StepEntry[] {
+  const entries = journal.filter((e): e is StepEntry => e.kind === 'fire' || e.kind === 'show')
   journal.length = 0
   return entries
 }
