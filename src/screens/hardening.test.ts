@@ -9,15 +9,7 @@ import { answers, closeAll, delivered, hung, journalSince, ok, openScreen, serve
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 // A phone that still holds a WeChat authorisation: the login goes straight to the server.
-vi.mock('../platform/oauth', () => {
-  const service = { id: 'weixin', description: '微信', authResult: { code: 'c1', access_token: 't1', openid: 'o1', expires_in: 7200 }, userInfo: null }
-  return {
-    getServices: vi.fn(async () => [service]),
-    login: vi.fn(),
-    getUserInfo: vi.fn(async () => ({ ok: true, value: { openid: 'o1', nickname: '小满' } })),
-    logout: vi.fn(async () => ({ ok: true, value: null })),
-  }
-})
+vi.mock('../platform/oauth', () => import('../testing/oauth'))
 vi.mock('../platform/gallery', () => ({
   pickImages: async () => [new Blob(['x'])],
   loadImage: async () => ({ naturalWidth: 800, naturalHeight: 600 }),

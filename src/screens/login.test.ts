@@ -6,15 +6,7 @@ import { closeAll, deferred, delivered, journalSince, openScreen, server, settle
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 vi.mock('../platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), osName: vi.fn(() => 'android') }))
 // A phone that still holds a WeChat authorisation: the login goes straight to the server.
-vi.mock('../platform/oauth', () => {
-  const service = { id: 'weixin', description: '微信', authResult: { code: 'c1', access_token: 't1', openid: 'o1', expires_in: 7200 }, userInfo: null }
-  return {
-    getServices: vi.fn(async () => [service]),
-    login: vi.fn(),
-    getUserInfo: vi.fn(async () => ({ ok: true, value: { openid: 'o1', nickname: '小满' } })),
-    logout: vi.fn(),
-  }
-})
+vi.mock('../platform/oauth', () => import('../testing/oauth'))
 
 // The screens the login screen sends the user to, as stand-ins that record
 // what they are delivered; the tab frame creates the login screen, as the
