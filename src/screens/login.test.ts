@@ -36,7 +36,7 @@ beforeEach(async () => {
   screens.create('home')
   screens.append('webview_home', 'home')
   screens.show('home')
-  await vi.waitFor(() => expect(host.find('[data-screen="login"] input[name="password"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(host.find('[data-screen="login"] input[name="password"]').exists()).toBe(true), { timeout: 10_000 })
   await settle()
   screens.show('login')
   journal()

@@ -118,8 +118,8 @@ export async function openScreen(id: string): Promise<ScreenView> {
   const wrapper = startScreens()
   if (screens.find(id)) screens.show(id)
   else screens.open(id)
-  // The first load of a screen compiles its file.
-  await vi.waitFor(() => expect(wrapper.find(`[data-screen="${id}"] > *`).exists()).toBe(true))
+  // The first load of a screen compiles its file, which takes a while on a busy machine.
+  await vi.waitFor(() => expect(wrapper.find(`[data-screen="${id}"] > *`).exists()).toBe(true), { timeout: 10_000 })
   await settle()
   return view(id)
 }
