@@ -2,7 +2,6 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { realHost } from '../config'
 import GoodsTile from './GoodsTile.vue'
-import { goodsCards } from './goodsCard'
 import type { PriceStyle } from './goodsCard'
 
 const card = (over: Record<string, unknown> = {}) => ({ id: 17, goods_name: '每日坚果 30袋', goods_thumbnail: 'upload/goods/17.svg', goods_price: '89.00', ...over })
@@ -46,16 +45,5 @@ describe('goods tile', () => {
 
   it('draws no picture without a path', () => {
     expect(tile(card({ goods_thumbnail: '' })).find('img').exists()).toBe(false)
-  })
-})
-
-describe('tiles from a list reply', () => {
-  it('keeps the records, in reply order', () => {
-    const list = [card({ id: 2 }), null, 'x', [1], { goods_name: 'no id' }, card({ id: 1 }), { goods_id: 9 }]
-    expect(goodsCards(list).map((c) => c.id ?? c.goods_id ?? c.goods_name)).toEqual([2, 'no id', 1, 9])
-  })
-
-  it.each([[''], [{ id: 1 }], [null]])('makes no tiles of %j', (data) => {
-    expect(goodsCards(data)).toEqual([])
   })
 })

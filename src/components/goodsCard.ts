@@ -1,9 +1,9 @@
-// The goods tile's record, `goods_card`: the goods id is `id` (or `goods_id`
-// in today's specials), the picture a server-relative path in
-// `goods_thumbnail` (or `goods_img`), the price in yuan as the server sends it.
+// What the goods tile shows of its record (`goods_card`, read by
+// `readGoodsCards` in shared/goods): the id, the picture and the price.
 import { asText, imageUrl } from '../shared/public'
+import type { GoodsCard } from '../shared/goods'
 
-export type GoodsCard = Record<string, unknown>
+export type { GoodsCard }
 
 /** How a tile shows its price: after "¥" and a no-break space, after "￥", or not at all. */
 export type PriceStyle = 'yen' | 'rmb' | 'none'
@@ -23,10 +23,4 @@ export function goodsCardPrice(card: GoodsCard, style: PriceStyle): string {
   if (style === 'none') return ''
   const price = asText(card.goods_price)
   return style === 'yen' ? `\u00a5\u00a0${price}` : `\uffe5${price}`
-}
-
-/** The entries of a list reply that can be drawn as tiles: its records, in reply order. */
-export function goodsCards(data: unknown): GoodsCard[] {
-  if (!Array.isArray(data)) return []
-  return data.filter((e): e is GoodsCard => !!e && typeof e === 'object' && !Array.isArray(e))
 }

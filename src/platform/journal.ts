@@ -2,7 +2,7 @@
 // is recorded for tests when the page is opened with ?journal=1.
 
 export type JournalEntry =
-  | { kind: 'fire'; screen: string; event: string; payload: unknown }
+  | { kind: 'fire'; screen: string; event: string; payload: unknown; dropped?: true }
   | { kind: 'show'; screen: string; animation: string | null }
   | { kind: 'quit' }
   | { kind: 'dial'; number: string }
@@ -21,9 +21,16 @@ declare global {
   }
 }
 
-export const enabled = typeof location !== 'undefined' && new URLSearchParams(location.search).get('journal') === '1'
+export let enabled = typeof location !== 'undefined' && new URLSearchParams(location.search).get('journal') === '1'
 
 if (enabled) window.__journal = []
+
+/** Starts recording without the page flag (component tests); returns the record. */
+export function startJournal(): JournalEntry[] {
+  enabled = true
+  window.__journal ??= []
+  return window.__journal
+}
 
 export function record(entry: JournalEntry): void {
   if (enabled) window.__journal!.push(entry)

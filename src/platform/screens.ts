@@ -14,7 +14,10 @@ for (const [path, load] of Object.entries(import.meta.glob<ScreenModule>('../scr
 
 export type Animation = 'fade-in' | null
 export type Payload = Record<string, unknown>
-type EventHandler = (payload: Payload) => void
+type EventHandler = (payload: Payload, event: string) => void
+
+/** The event name a handler registers for to receive every event (recording test screens). */
+export const ANY_EVENT = '*'
 
 export interface ScreenRecord {
   id: string
@@ -233,14 +236,19 @@ function clonePayload(payload: Payload | undefined): Payload {
 function deliver(id: string, event: string, payload: Payload) {
   const rt = runtimes.get(id)
   if (!rt) return
-  for (const handler of [...(rt.handlers.get(event) ?? [])]) runAs(id, () => handler(payload))
+  for (const name of [event, ANY_EVENT]) for (const handler of [...(rt.handlers.get(name) ?? [])]) runAs(id, () => handler(payload, event))
 }
 
 /** Fires a named event with a record payload at the screen with that id. */
 export function fire(id: string, event: string, payload?: Payload): void {
   const data = clonePayload(payload)
+  // As in the runtime, an event at a screen that does not exist is lost; the
+  // journal says so, so that a test can tell a delivery from a loss.
+  if (!state.screens[id]) {
+    record({ kind: 'fire', screen: id, event, payload: data, dropped: true })
+    return
+  }
   record({ kind: 'fire', screen: id, event, payload: data })
-  if (!state.screens[id]) return
   const rt = runtimeOf(id)
   if (!rt.mounted) rt.queue.push({ event, payload: data })
   else queueMicrotask(() => deliver(id, event, data))

@@ -1,91 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '../platform/ScreenHost.vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import * as screens from '../platform/screens'
+import { closeAll, deferred, delivered, ok, openScreen as open, refused, server, settle, shown, standIns } from '../testing'
 
-// What the toolkit was asked to show.
-const shown = vi.hoisted(() => ({ alerts: [] as Array<[string, string | undefined]>, toasts: [] as string[] }))
-vi.mock('../platform/toolkit', () => ({
-  alert: (message: string, title?: string) => {
-    shown.alerts.push([message, title])
-    return Promise.resolve()
-  },
-  toast: (message: string) => shown.toasts.push(message),
-}))
+vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
-// The screens these two lead to, as stand-ins that note what they receive.
-const received: string[] = []
-for (const id of ['webview_home', 'login']) {
-  screens.addScreen(id, async () => ({
-    default: defineComponent({
-      setup() {
-        screens.onScreenEvent('gohome', () => received.push(`${id}:gohome`))
-        return () => h('div', id)
-      },
-    }),
-  }))
-}
+// The screens these two lead to, as stand-ins that record what they receive.
+standIns(['webview_home', 'login'])
+const received = () => delivered.map((d) => `${d.screen}:${d.event}`)
 
-// ---- the server, answered per path by the test -------------------------------
-
-interface Sent {
-  path: string
-  fields: Record<string, string>
-}
-type Answer = unknown | Promise<unknown> | Error
-const sent: Sent[] = []
-let answers: Record<string, Answer[]> = {}
-
-function answer(path: string, ...replies: Answer[]) {
-  ;(answers[path] ??= []).push(...replies)
-}
-
-const ok = (message: string, data: unknown = '') => ({ code: 0, message, data })
-const refused = (message: string) => ({ code: 1, message, data: '' })
+const answer = server.answer
 const session = { createtime: 1796112001, token: 'f00d', user_id: 8 }
 
-function deferred() {
-  let resolve!: (value: unknown) => void
-  const promise = new Promise((r) => (resolve = r))
-  return { promise, resolve }
-}
-
-beforeEach(() => {
-  localStorage.clear()
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (url: string, init: RequestInit) => {
-      const path = url.replace(/^.*\/wechat\/api/, '')
-      sent.push({ path, fields: Object.fromEntries(new URLSearchParams(String(init.body))) })
-      const next = answers[path]?.shift() ?? refused('未设置回复')
-      const reply = await next
-      if (reply instanceof Error) throw reply
-      return { text: async () => JSON.stringify(reply) }
-    }),
-  )
-})
-
-let host: VueWrapper | undefined
 afterEach(() => {
   vi.useRealTimers()
-  host?.unmount()
-  host = undefined
-  for (const id of Object.keys(screens.screenState.screens)) screens.close(id)
-  vi.unstubAllGlobals()
-  sent.length = 0
-  answers = {}
-  received.length = 0
-  shown.alerts.length = 0
-  shown.toasts.length = 0
+  closeAll()
 })
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
 
 /** Flushes replies and rendering without moving a faked clock. */
 const flush = async () => {
@@ -113,33 +43,22 @@ const REGISTER: AccountScreen = {
 const RESET: AccountScreen = { id: 'reset_password', submit: '确认重置', path: '/user/reset_password', passwordMax: 16, passwordTitle: '密码格式有误' }
 
 async function openScreen(id: string) {
-  host = mount(ScreenHost, { attachTo: document.body })
-  screens.open(id)
-  // The first load of a screen compiles its file.
-  await vi.waitFor(() => expect(host!.find(`[data-screen="${id}"] .page`).exists()).toBe(true))
-  await settle()
-  const root = () => host!.get(`[data-screen="${id}"]`)
-  const input = (placeholder: string) => root().get(`input[placeholder="${placeholder}"]`)
-  const button = (text: string) => root().findAll('button').find((b) => b.text() === text || b.text().startsWith(text))!
-  const codeButton = () => root().get('.code-field button')
+  const screen = await open(id)
   return {
-    input,
-    codeButton,
+    input: screen.input,
+    codeButton: () => screen.root().get('.code-field button'),
     async fill(fields: Partial<Record<keyof typeof VALID, string>>) {
-      for (const [key, value] of Object.entries(fields)) await input(PLACEHOLDERS[key as keyof typeof VALID]).setValue(value)
+      for (const [key, value] of Object.entries(fields)) await screen.input(PLACEHOLDERS[key as keyof typeof VALID]).setValue(value)
     },
-    values: () => Object.values(PLACEHOLDERS).map((p) => (input(p).element as HTMLInputElement).value),
-    async tap(text: string) {
-      await button(text).trigger('click')
-      await settle()
-    },
+    values: () => Object.values(PLACEHOLDERS).map(screen.value),
+    tap: screen.tap,
   }
 }
 
 const PLACEHOLDERS = { phone: '请输入手机号码', password: '请输入密码', password2: '请再次输入密码', code: '请输入验证码' }
 const VALID = { phone: '13512345678', password: 'abc123', password2: 'abc123', code: '246810' }
 
-const sentTo = (path: string) => sent.filter((s) => s.path === path).map((s) => s.fields)
+const sentTo = server.fieldsSent
 
 // ---- the checks ------------------------------------------------------------------
 
@@ -177,7 +96,7 @@ describe.each([REGISTER, RESET])('$id form checks', (s) => {
       expect(sentTo(s.path)).toHaveLength(1)
     } else {
       expect(shown.alerts).toEqual([[want[0], want[1]]])
-      expect(sent).toEqual([])
+      expect(server.sent()).toEqual([])
     }
   })
 })
@@ -190,7 +109,7 @@ describe.each([REGISTER, RESET])('$id code button', (s) => {
     await form.tap('获取验证码')
     expect(shown.alerts).toEqual([['请先填写用户信息', undefined]])
     expect(form.codeButton().text()).toBe('获取验证码')
-    expect(sent).toEqual([])
+    expect(server.sent()).toEqual([])
   })
 
   it('counts down 60 s from the tap, a malformed phone and a refusal included, then takes taps again', async () => {
@@ -243,7 +162,7 @@ describe.each([REGISTER, RESET])('$id submit', (s) => {
     const form = await openScreen(s.id)
     await form.fill(VALID)
     await form.tap(s.submit)
-    expect([shown.alerts, shown.toasts, received]).toEqual([[], [], []])
+    expect([shown.alerts, shown.toasts, received()]).toEqual([[], [], []])
     expect(form.values()).toEqual(Object.values(VALID))
     expect(localStorage.length).toBe(0)
   })
@@ -255,7 +174,7 @@ describe.each([REGISTER, RESET])('$id submit', (s) => {
     await form.tap(s.submit)
     expect(shown.alerts).toEqual([['验证码错误或已失效', undefined]])
     expect(form.values()).toEqual(Object.values(VALID))
-    expect([received, localStorage.length]).toEqual([[], 0])
+    expect([received(), localStorage.length]).toEqual([[], 0])
   })
 })
 
@@ -269,7 +188,7 @@ describe('registration', () => {
     expect(shown.toasts).toEqual(['注册成功'])
     expect({ ...localStorage }).toEqual({ time: '1796112001', token: 'f00d', user_id: '8', user_phone: VALID.phone })
     expect(form.values()).toEqual(['', '', '', ''])
-    expect(received).toEqual(['webview_home:gohome'])
+    expect(received()).toEqual(['webview_home:gohome'])
     expect(screens.current()).toBe('webview_home')
   })
 

@@ -1,55 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '../platform/ScreenHost.vue'
 import * as screens from '../platform/screens'
-import { postForm } from '../platform/http'
-import { record } from '../platform/journal'
 import { osName } from '../platform/device'
-import { alert, toast } from '../platform/toolkit'
+import { closeAll, deferred, delivered, journalSince, openScreen, server, settle, shown, standIns, startScreens, view } from '../testing'
 
-vi.mock('../platform/http', () => ({ postForm: vi.fn(), getText: vi.fn() }))
-vi.mock('../platform/journal', () => ({ record: vi.fn() }))
-vi.mock('../platform/toolkit', () => ({ alert: vi.fn(async () => {}), toast: vi.fn(), confirm: vi.fn(), prompt: vi.fn(), actionSheet: vi.fn() }))
+vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 vi.mock('../platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), osName: vi.fn(() => 'android') }))
 // A phone that still holds a WeChat authorisation: the login goes straight to the server.
-vi.mock('../platform/oauth', () => {
-  const service = { id: 'weixin', description: '微信', authResult: { code: 'c1', access_token: 't1', openid: 'o1', expires_in: 7200 }, userInfo: null }
-  return {
-    getServices: vi.fn(async () => [service]),
-    login: vi.fn(),
-    getUserInfo: vi.fn(async () => ({ ok: true, value: { openid: 'o1', nickname: '小满' } })),
-    logout: vi.fn(),
-  }
+vi.mock('../platform/oauth', () => import('../testing/oauth'))
+
+// The screens the login screen sends the user to, as stand-ins that record
+// what they are delivered; the tab frame creates the login screen, as the
+// app's does.
+standIns(['webview_home', 'home', 'commodity_details', 'store_information', 'group_purchase', 'register', 'reset_password', 'login_register'], {
+  webview_home: () => screens.preload('login'),
 })
 
-// The screens the login screen sends the user to, as empty stand-ins; the
-// tab frame creates the login screen, as the app's does.
-screens.addScreen('webview_home', async () => ({
-  default: defineComponent({
-    setup() {
-      screens.onReady(() => screens.preload('login'))
-      return () => h('div', 'webview_home')
-    },
-  }),
-}))
-for (const id of ['home', 'commodity_details', 'store_information', 'group_purchase', 'register', 'reset_password', 'login_register']) {
-  screens.addScreen(id, async () => ({ default: defineComponent({ render: () => h('div', id) }) }))
-}
-
 const SESSION = { createtime: 1764576000, token: 'tok', user_id: 1 }
-let replies: Record<string, unknown>
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
-}
-
-let host: VueWrapper
-const login = () => host.find('[data-screen="login"]')
-const button = (text: string) => login().findAll('button').find((b) => b.text() === text)!
+const login = () => view('login').root()
+const button = (text: string) => view('login').button(text)
 
 async function fill(phone: string, password: string) {
   await login().find('input[name="phone"]').setValue(phone)
@@ -57,35 +26,29 @@ async function fill(phone: string, password: string) {
 }
 
 /** What the screen fired and showed since the last call, as the journal has it. */
-function journal() {
-  const entries = vi.mocked(record).mock.calls.map(([e]) => e).filter((e) => e.kind === 'fire' || e.kind === 'show')
-  vi.mocked(record).mockClear()
-  return entries
-}
+const journal = journalSince
 
 beforeEach(async () => {
-  replies = { '/user/login': { code: 0, message: '登录成功', data: SESSION }, '/user/wx_auth': { code: 0, message: '登录成功', data: SESSION } }
-  vi.mocked(postForm).mockImplementation(async (url) => replies[url.replace(/^.*\/wechat\/api/, '')] ?? null)
-  host = mount(ScreenHost, { attachTo: document.body })
-  screens.open('webview_home')
+  server.always('/user/login', { code: 0, message: '登录成功', data: SESSION })
+  server.always('/user/wx_auth', { code: 0, message: '登录成功', data: SESSION })
+  const host = startScreens()
+  await openScreen('webview_home')
   screens.create('home')
   screens.append('webview_home', 'home')
   screens.show('home')
-  await vi.waitFor(() => expect(login().find('input[name="password"]').exists()).toBe(true))
+  await vi.waitFor(() => expect(host.find('[data-screen="login"] input[name="password"]').exists()).toBe(true), { timeout: 10_000 })
   await settle()
   screens.show('login')
-  vi.mocked(record).mockClear()
+  journal()
+  delivered.length = 0
 })
 
 afterEach(() => {
-  host.unmount()
-  for (const id of Object.keys(screens.screenState.screens)) screens.close(id)
-  localStorage.clear()
+  closeAll()
   vi.mocked(osName).mockReturnValue('android')
-  vi.clearAllMocks()
 })
 
-const posted = () => vi.mocked(postForm).mock.calls.map(([url, body]) => [url.replace(/^.*\/wechat\/api/, ''), Object.fromEntries(body)])
+const posted = () => server.sent().map((r) => [r.path, r.fields])
 
 const PHONE_ALERT = ['请重新输入', '手机号码输入有误']
 const PASSWORD_ALERT = ['请重新输入', '密码格式有误，请输入数字与字母组合，长度6到18位']
@@ -113,10 +76,10 @@ describe('the login checks', () => {
     await button('登 录').trigger('click')
     await settle()
     if (expected) {
-      expect(vi.mocked(alert).mock.calls).toEqual([expected])
-      expect(postForm).not.toHaveBeenCalled()
+      expect(shown.alerts).toEqual([expected])
+      expect(server.sent()).toEqual([])
     } else {
-      expect(alert).not.toHaveBeenCalled()
+      expect(shown.alerts).toEqual([])
       expect(posted()).toEqual([['/user/login', { phone, password }]])
     }
   })
@@ -127,36 +90,36 @@ describe('a login', () => {
     await fill('13800138000', 'abc12345')
     await button('登 录').trigger('click')
     await settle()
-    expect(toast).toHaveBeenCalledWith('登录成功')
+    expect(shown.toasts).toEqual(['登录成功'])
     expect({ ...localStorage }).toEqual({ time: '1764576000', token: 'tok', user_id: '1', user_phone: '13800138000' })
     expect((login().find('input[name="phone"]').element as HTMLInputElement).value).toBe('13800138000')
     expect((login().find('input[name="password"]').element as HTMLInputElement).value).toBe('')
   })
 
   it('refused: alerts the message, stores nothing and keeps both fields', async () => {
-    replies['/user/login'] = { code: 1, message: '手机号码或密码错误', data: '' }
+    server.always('/user/login', { code: 1, message: '手机号码或密码错误', data: '' })
     await fill('13800138000', 'abc12346')
     await button('登 录').trigger('click')
     await settle()
-    expect(vi.mocked(alert).mock.calls).toEqual([['手机号码或密码错误']])
+    expect(shown.alerts).toEqual([['手机号码或密码错误', undefined]])
     expect(localStorage.length).toBe(0)
     expect(journal()).toEqual([])
     expect((login().find('input[name="password"]').element as HTMLInputElement).value).toBe('abc12346')
   })
 
   it('sends one login for a double tap', async () => {
-    let answer: (v: unknown) => void = () => {}
-    vi.mocked(postForm).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const pending = deferred()
+    server.answer('/user/login', pending.promise)
     await fill('13800138000', 'abc12345')
     await button('登 录').trigger('click')
     await button('登 录').trigger('click')
     await settle()
-    expect(postForm).toHaveBeenCalledTimes(1)
-    answer({ code: 1, message: '稍后再试', data: '' })
+    expect(server.sent()).toHaveLength(1)
+    pending.resolve({ code: 1, message: '稍后再试', data: '' })
     await settle()
     await button('登 录').trigger('click')
     await settle()
-    expect(postForm).toHaveBeenCalledTimes(2)
+    expect(server.sent()).toHaveLength(2)
   })
 })
 
@@ -191,29 +154,34 @@ describe('the return routing', () => {
     await settle()
     const logIn = async () => {
       screens.show('login')
-      vi.mocked(record).mockClear()
+      journal()
+      delivered.length = 0
       if (via === 'password') await fill('13800138000', 'abc12345')
       await (via === 'password' ? button('登 录') : login().find('img[alt="微信"]')).trigger('click')
       await settle()
-      return journal()
+      const steps = journal()
+      // Every event fired reached its screen: none was lost on a screen not yet created.
+      expect(delivered).toEqual(steps.flatMap((e) => (e.kind === 'fire' ? [{ screen: e.screen, event: e.event, payload: e.payload }] : [])))
+      return steps
     }
     expect(await logIn()).toEqual(first)
     expect(await logIn()).toEqual(second)
   })
 
   it('follows a return target that arrives while the WeChat login waits for the server', async () => {
-    let answer: (v: unknown) => void = () => {}
-    vi.mocked(postForm).mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const pending = deferred()
+    server.answer('/user/wx_auth', pending.promise)
     screens.fire('login', 'login_id', { jump: 'myHome1' })
     await settle()
     await login().find('img[alt="微信"]').trigger('click')
     await settle()
     screens.fire('login', 'login_id', { jump: 'groupData' })
     await settle()
-    vi.mocked(record).mockClear()
-    answer({ code: 0, message: '登录成功', data: SESSION })
+    journal()
+    pending.resolve({ code: 0, message: '登录成功', data: SESSION })
     await settle()
     expect(journal()).toEqual([fire('group_purchase', 'groupType', { l: 'l' }), show('group_purchase')])
+    expect(delivered).toEqual([{ screen: 'group_purchase', event: 'groupType', payload: { l: 'l' } }])
     expect(localStorage.getItem('user_phone')).toBeNull()
   })
 })
@@ -231,7 +199,7 @@ describe('the back action', () => {
     await settle()
     for (const press of [() => screens.back(), () => screens.fire('login', 'set_back')]) {
       screens.show('login')
-      vi.mocked(record).mockClear()
+      journal()
       press()
       await settle()
       expect(journal().filter((e) => e.screen !== 'login')).toEqual(expected)

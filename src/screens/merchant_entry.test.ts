@@ -1,63 +1,32 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import ScreenHost from '../platform/ScreenHost.vue'
 import * as screens from '../platform/screens'
+import { closeAll, deferred, openScreen as open, server, settle, shown, startScreens, view } from '../testing'
 
-// The screen runs against a scripted server, a gallery that hands out pictures
-// of a chosen size, and a toolkit that records what it was asked to show.
-const io = vi.hoisted(() => ({
-  sent: [] as { path: string; fields: Record<string, string> }[],
-  replies: {} as Record<string, unknown | (() => Promise<unknown>)>,
-  shown: [] as string[],
-  pictures: [] as { naturalWidth: number; naturalHeight: number }[],
-}))
+// The screen runs against the fake server, a gallery that hands out pictures
+// of a chosen size, and the recording toolkit.
+const gallery = vi.hoisted(() => ({ pictures: [] as ({ naturalWidth: number; naturalHeight: number } | null)[] }))
 
-vi.mock('../platform/http', () => ({
-  postForm: async (url: string, body: URLSearchParams) => {
-    const path = url.replace(/^.*\/wechat\/api/, '')
-    io.sent.push({ path, fields: Object.fromEntries(body) })
-    const reply = io.replies[path]
-    return typeof reply === 'function' ? await (reply as () => Promise<unknown>)() : (reply ?? null)
-  },
-  getText: async () => null,
-}))
-
-vi.mock('../platform/toolkit', () => ({
-  toast: (message: string) => io.shown.push(`toast:${message}`),
-  alert: async (message: string, title = '') => void io.shown.push(title ? `alert:${title}/${message}` : `alert:${message}`),
-  confirm: async () => 1,
-  prompt: async () => ({ index: 0, value: '' }),
-  actionSheet: async () => -1,
-}))
+vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
 vi.mock('../platform/gallery', () => ({
-  pickImages: async () => (io.pictures.length ? [new Blob(['x'])] : []),
-  loadImage: async () => io.pictures.shift() ?? null,
+  pickImages: async () => (gallery.pictures.length ? [new Blob(['x'])] : []),
+  loadImage: async () => gallery.pictures.shift() ?? null,
   toPngDataText: (_img: unknown, width: number, height: number) => `data:image/png;base64,${width}x${height}`,
 }))
 
+const reply = server.always
+
 const SCOPES = { code: 0, message: '', data: [{ id: 3, classify_name: '学习用品' }, { id: 5, classify_name: '生活用品' }, { id: 7, classify_name: '生鲜' }] }
 
-let host: VueWrapper
-
-const settle = async () => {
-  for (let i = 0; i < 6; i++) {
-    await vi.advanceTimersByTimeAsync(0)
-    await nextTick()
-  }
-}
-
 async function openScreen() {
-  screens.open('merchant_entry')
-  await settle()
+  await open('merchant_entry')
 }
 
-const scr = () => host.find('[data-screen="merchant_entry"]')
+const scr = () => view('merchant_entry').root()
 const field = (placeholder: string) => scr().find(`[placeholder="${placeholder}"]`)
 const button = (name: string) => scr().findAll('button').find((b) => b.text() === name || b.attributes('aria-label') === name)!
 const scopeBoxes = () => scr().findAll('.merchant-entry__scope input')
-const sentTo = (path: string) => io.sent.filter((r) => r.path === path)
+const sentTo = server.sent
 
 async function tap(name: string) {
   await button(name).trigger('click')
@@ -65,7 +34,7 @@ async function tap(name: string) {
 }
 
 async function addPhoto(label: string, naturalWidth = 800, naturalHeight = 600) {
-  io.pictures.push({ naturalWidth, naturalHeight })
+  gallery.pictures.push({ naturalWidth, naturalHeight })
   await tap(label)
 }
 
@@ -94,16 +63,13 @@ beforeAll(() => import('./merchant_entry.vue'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  io.sent.length = 0
-  io.shown.length = 0
-  io.pictures.length = 0
-  io.replies = { '/shop/getclassify': SCOPES }
-  host = mount(ScreenHost, { attachTo: document.body })
+  gallery.pictures.length = 0
+  startScreens()
+  server.always('/shop/getclassify', SCOPES)
 })
 
 afterEach(() => {
-  host.unmount()
-  for (const id of Object.keys(screens.screenState.screens)) screens.close(id)
+  closeAll()
   vi.useRealTimers()
 })
 
@@ -116,7 +82,7 @@ describe('merchant application screen', () => {
     await five.setValue(true)
     await three.setValue(false)
     await three.setValue(true)
-    io.replies['/shop/app_reg'] = { code: 0, message: '申请已提交', data: '' }
+    reply('/shop/app_reg', { code: 0, message: '申请已提交', data: '' })
     await tap('确认')
     expect(sentTo('/shop/app_reg')[0].fields.classify_id).toBe('5,3')
   })
@@ -125,28 +91,28 @@ describe('merchant application screen', () => {
     ['a refusal', { code: 1, message: '系统繁忙', data: '' }],
     ['a record in place of the scope list', { code: 0, message: '', data: { id: 3 } }],
   ])('after %s shows no scope, so the form stops at the scope check', async (_name, reply) => {
-    io.replies['/shop/getclassify'] = reply
+    server.always('/shop/getclassify', reply)
     await openScreen()
     expect(scopeBoxes()).toHaveLength(0)
     await fillIn()
     await tap('确认')
-    expect(io.shown).toEqual(['alert:你未选择经营范围！'])
+    expect(shown.log).toEqual(['alert:你未选择经营范围！'])
     expect(sentTo('/shop/app_reg')).toEqual([])
   })
 
   it('asks for a well-formed phone before it sends a code, then counts down for 60 s', async () => {
-    io.replies['/shop/get_check_num'] = { code: 0, message: '验证码已发送', data: '' }
+    reply('/shop/get_check_num', { code: 0, message: '验证码已发送', data: '' })
     await openScreen()
     await tap('获取验证码')
     await field('请输入手机号码').setValue('1391234567')
     await tap('获取验证码')
-    expect(io.shown).toEqual(['alert:请先填写手机号码', 'alert:手机号输入错误！'])
+    expect(shown.log).toEqual(['alert:请先填写手机号码', 'alert:手机号输入错误！'])
     expect(sentTo('/shop/get_check_num')).toEqual([])
 
     await field('请输入手机号码').setValue('13912345678')
     await tap('获取验证码')
     expect(sentTo('/shop/get_check_num')).toEqual([{ path: '/shop/get_check_num', fields: { phone: '13912345678' } }])
-    expect(io.shown.at(-1)).toBe('toast:验证码已发送')
+    expect(shown.log.at(-1)).toBe('toast:验证码已发送')
     const code = scr().find('.form-code-button')
     expect([code.text(), code.attributes('disabled')]).toEqual(['重新发送(60)', ''])
     await vi.advanceTimersByTimeAsync(59_000)
@@ -156,11 +122,11 @@ describe('merchant application screen', () => {
   })
 
   it('shows a refused code request in an alert', async () => {
-    io.replies['/shop/get_check_num'] = { code: 1, message: '该手机号已提交过入驻申请', data: '' }
+    reply('/shop/get_check_num', { code: 1, message: '该手机号已提交过入驻申请', data: '' })
     await openScreen()
     await field('请输入手机号码').setValue('13912345678')
     await tap('获取验证码')
-    expect(io.shown).toEqual(['alert:该手机号已提交过入驻申请'])
+    expect(shown.log).toEqual(['alert:该手机号已提交过入驻申请'])
   })
 
   it('scales each photo to at most 500 px, shows it instead of the add tile, and deletes it again', async () => {
@@ -175,7 +141,7 @@ describe('merchant application screen', () => {
   })
 
   it('leaves a slot empty when the picked file is no picture', async () => {
-    io.pictures.push(null as never)
+    gallery.pictures.push(null)
     await openScreen()
     await tap('上传头像')
     expect(scr().findAll('.photo-slot')[0].find('img').exists()).toBe(false)
@@ -186,12 +152,12 @@ describe('merchant application screen', () => {
     await fillIn()
     await field('请输入手机号码').setValue('12912345678')
     await tap('确认')
-    expect(io.shown).toEqual(['alert:手机号码输入有误/请重新输入'])
+    expect(shown.log).toEqual(['alert:手机号码输入有误/请重新输入'])
     expect(sentTo('/shop/app_reg')).toEqual([])
   })
 
   it('sends the application with the bank card, and an accepted one only once', async () => {
-    io.replies['/shop/app_reg'] = { code: 0, message: '申请已提交，请等待审核', data: '' }
+    reply('/shop/app_reg', { code: 0, message: '申请已提交，请等待审核', data: '' })
     await openScreen()
     await fillIn()
     await tap('确认')
@@ -216,22 +182,22 @@ describe('merchant application screen', () => {
       bank: '工商银行学府路支行',
       name: '林小满',
     })
-    expect(io.shown).toEqual(['toast:申请已提交，请等待审核', 'alert:提交成功，请勿重复提交', 'alert:提交成功，请勿重复提交'])
+    expect(shown.log).toEqual(['toast:申请已提交，请等待审核', 'alert:提交成功，请勿重复提交', 'alert:提交成功，请勿重复提交'])
     expect((field('请输入用户名').element as HTMLInputElement).value).toBe('林小满')
   })
 
   it('locks "确认" while the application is out', async () => {
-    let answer: (reply: unknown) => void = () => {}
-    io.replies['/shop/app_reg'] = () => new Promise((resolve) => (answer = resolve))
+    const pending = deferred()
+    server.answer('/shop/app_reg', pending.promise)
     await openScreen()
     await fillIn()
     await tap('确认')
     expect(button('确认').attributes('disabled')).toBe('')
     await tap('确认')
     expect(sentTo('/shop/app_reg')).toHaveLength(1)
-    answer({ code: 1, message: '验证码错误或已失效', data: '' })
+    pending.resolve({ code: 1, message: '验证码错误或已失效', data: '' })
     await settle()
-    expect(io.shown).toEqual(['alert:验证码错误或已失效'])
+    expect(shown.log).toEqual(['alert:验证码错误或已失效'])
     expect(button('确认').attributes('disabled')).toBeUndefined()
     await tap('确认')
     expect(sentTo('/shop/app_reg')).toHaveLength(2)
@@ -241,12 +207,12 @@ describe('merchant application screen', () => {
     await openScreen()
     await fillIn()
     await tap('确认')
-    expect(io.shown).toEqual([])
+    expect(shown.log).toEqual([])
     expect(button('确认').attributes('disabled')).toBeUndefined()
   })
 
   it('is closed by its back key, its countdown with it, and opens empty the next time', async () => {
-    io.replies['/shop/get_check_num'] = { code: 0, message: '', data: '' }
+    reply('/shop/get_check_num', { code: 0, message: '', data: '' })
     await openScreen()
     await fillIn()
     await tap('获取验证码')
@@ -258,5 +224,34 @@ describe('merchant application screen', () => {
     expect((field('请输入用户名').element as HTMLInputElement).value).toBe('')
     expect(scr().findAll('.photo-slot img')).toHaveLength(0)
     expect(sentTo('/shop/getclassify')).toHaveLength(2)
+  })
+})
+
+describe('a reply that arrives after the merchant form closed', () => {
+  // Each row: the request, what the form does to send it, and a reply that
+  // would show something on a form still open.
+  it.each([
+    ['/shop/getclassify', async () => {}, SCOPES],
+    ['/shop/get_check_num', () => tap('获取验证码'), { code: 1, message: '该手机号已提交过入驻申请', data: '' }],
+    ['/shop/app_reg', () => tap('确认'), { code: 0, message: '申请已提交，请等待审核', data: '' }],
+  ] as const)('%s shows nothing and changes nothing', async (path, send, late) => {
+    const pending = deferred()
+    server.answer(path, pending.promise)
+    await openScreen()
+    if (path !== '/shop/getclassify') await fillIn()
+    await send()
+    expect(sentTo(path)).toHaveLength(1)
+    screens.back()
+    await settle()
+    server.always('/shop/getclassify', { code: 1, message: '', data: '' })
+    await openScreen()
+    pending.resolve(late)
+    await settle()
+    expect(shown.log).toEqual([])
+    expect(scopeBoxes()).toHaveLength(0)
+    expect((field('请输入用户名').element as HTMLInputElement).value).toBe('')
+    // The new opening's own submit is not taken for an accepted one.
+    await tap('确认')
+    expect(shown.log).toEqual(['alert:用户名不能为空！'])
   })
 })

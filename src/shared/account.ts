@@ -1,10 +1,14 @@
 // What the registration and password-reset forms share: the four fields, the
 // checks with each screen's own password limit and alert title, the SMS-code
 // button, and the lock on the submit button.
-import { onBeforeUnmount, reactive } from 'vue'
+import { reactive } from 'vue'
 import { alert, toast } from '../platform/toolkit'
-import { CODE_LABEL, createSmsCountdown, post, type CodeButton } from './public'
+import { post, useSmsCountdown } from './public'
 import { createLock } from './lock'
+import { isPassword, isPhone, PHONE_FAULT, type Fault } from './checks'
+import { useSessionWatch } from './profile'
+
+export type { Fault }
 
 export interface AccountFields {
   phone: string
@@ -19,6 +23,8 @@ export interface AccountRules {
   passwordMax: number
   /** Title of the alert for a password of the wrong length or mix. */
   passwordTitle: string
+  /** Whether the phone is forgotten with the passwords when the stored session changes. */
+  forgetsPhone?: boolean
 }
 
 export const REGISTER_RULES: AccountRules = {
@@ -29,54 +35,59 @@ export const REGISTER_RULES: AccountRules = {
 export const RESET_RULES: AccountRules = {
   passwordMax: 16,
   passwordTitle: '密码格式有误',
+  // The settings screen fills in the account's phone.
+  forgetsPhone: true,
 }
 
-/** An alert for a failed check: the message, under a title where it has one. */
-export interface Fault {
-  message: string
-  title?: string
-}
+export const LOGIN_RULES: AccountRules = REGISTER_RULES
 
-const length = (text: string) => [...text].length
-
-/** Eleven characters: "1", one of 3 4 5 7 8, nine digits. */
-export function isPhone(text: string): boolean {
-  return /^1[34578][0-9]{9}$/.test(text)
-}
-
-/** 6 to `max` characters of any kind with at least one Latin letter and one digit among them. */
-export function isPassword(text: string, max: number): boolean {
-  const n = length(text)
-  return n >= 6 && n <= max && /[A-Za-z]/.test(text) && /[0-9]/.test(text)
+/** The checks of the login form, in the order the user fills it; null when both pass. */
+export function checkLogin(phone: string, password: string): Fault | null {
+  if (phone === '') return { message: '用户名不能为空' }
+  if (!isPhone(phone)) return PHONE_FAULT
+  if (password === '') return { message: '密码不能为空' }
+  if (!isPassword(password, LOGIN_RULES.passwordMax)) return { title: LOGIN_RULES.passwordTitle, message: '请重新输入' }
+  return null
 }
 
 /** The first check the fields fail, in the order the user fills them; null when all pass. */
 export function checkAccountForm(fields: AccountFields, rules: AccountRules): Fault | null {
   if (fields.phone === '') return { message: '手机号码不能为空' }
-  if (!isPhone(fields.phone)) return { title: '手机号码输入有误', message: '请重新输入' }
+  if (!isPhone(fields.phone)) return PHONE_FAULT
   if (fields.password === '') return { message: '密码不能为空' }
   if (!isPassword(fields.password, rules.passwordMax)) return { title: rules.passwordTitle, message: '请重新输入' }
   if (fields.password2 === '') return { message: '请再次输入密码' }
   if (fields.password2 !== fields.password) return { message: '再次输入密码错误' }
   if (fields.code === '') return { message: '验证码不能为空' }
-  if (length(fields.code) < 6) return { message: '验证码输入错误' }
+  if ([...fields.code].length < 6) return { message: '验证码输入错误' }
   return null
 }
 
 /** The state and steps of one account form; call it in the screen's setup. */
 export function useAccountForm(rules: AccountRules) {
   const fields = reactive<AccountFields>({ phone: '', password: '', password2: '', code: '' })
-  const sms = createSmsCountdown(reactive<CodeButton>({ label: CODE_LABEL, disabled: false }))
+  const sms = useSmsCountdown()
   const lock = createLock()
-  onBeforeUnmount(() => sms.stop())
 
-  /** The code button: the countdown runs to its end whatever the reply. */
+  // Whoever holds the phone after a logout or a change of account must not
+  // find the previous user's passwords here, nor the reset form's phone.
+  useSessionWatch(() => {
+    fields.password = ''
+    fields.password2 = ''
+    if (rules.forgetsPhone) fields.phone = ''
+  })
+
+  /**
+   * The code button: the countdown runs to its end whatever the reply. A
+   * tap while it runs (two taps in one moment) sends nothing.
+   */
   async function sendCode(): Promise<void> {
+    if (sms.button.disabled) return
     if (fields.phone === '') {
       void alert('请先填写用户信息')
       return
     }
-    sms.settime()
+    sms.start()
     const reply = await post('/user/sendmessage', { phone: fields.phone })
     if (!reply) return
     if (reply.code === 0) toast(reply.message)

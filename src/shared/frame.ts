@@ -24,7 +24,13 @@ export interface Frame {
   newpt: string | null
 }
 
-/** Applies the status-bar offset to a screen's first header and first content block. */
+/**
+ * Applies the status-bar offset to a screen's first header and first content
+ * block. That is the frame's DOM contract with every screen: its header is
+ * the first `header` element under the screen's root (ScreenHeader draws
+ * one) and its scrolling content the first `.content` element; a screen
+ * without an immersive header simply has neither.
+ */
 export function applyOffset(root: ParentNode, ua: string, frame: Frame): void {
   const h = statusBarHeight(ua)
   if (h === null) return

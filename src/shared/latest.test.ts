@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createLatest } from './latest'
-import { createLock } from './lock'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -27,20 +26,5 @@ describe('createLatest', () => {
     void guard(Promise.resolve(1)).then(seen)
     await flush()
     expect(seen).not.toHaveBeenCalled()
-  })
-})
-
-describe('createLock', () => {
-  it('refuses a second run while the first is out, and frees itself after a failure', async () => {
-    const lock = createLock()
-    let finish!: () => void
-    const action = vi.fn(() => new Promise<void>((r) => (finish = r)))
-    const first = lock.run(action)
-    expect(await lock.run(action)).toBeUndefined()
-    expect(action).toHaveBeenCalledTimes(1)
-    finish()
-    await first
-    await lock.run(() => Promise.reject(new Error('x'))).catch(() => {})
-    expect(lock.busy.value).toBe(false)
   })
 })

@@ -1,8 +1,8 @@
 // The merchant application: its field rules, the order in which the form is
-// checked, the scaling of its photos, and the request it becomes.
-
-/** Eleven characters: "1", one of 3 4 5 7 8, nine digits. */
-export const PHONE_RULE = /^1[34578]\d{9}$/
+// checked, the scaling of its photos, the request it becomes, and the
+// `shop` area's reply it reads (the business scopes).
+import { isPhone, PHONE_FAULT, type Fault } from './checks'
+import { asRecords, asText } from './public'
 
 export const EMAIL_RULE = /^[A-Za-z0-9_.-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z0-9]{2,6}$/
 
@@ -46,12 +46,7 @@ export function emptyMerchantForm(): MerchantForm {
   }
 }
 
-export interface Failure {
-  message: string
-  title?: string
-}
-
-type Check = [fails: (f: MerchantForm) => boolean, failure: Failure]
+type Check = [fails: (f: MerchantForm) => boolean, failure: Fault]
 
 const noPhoto = (key: PhotoKey) => (f: MerchantForm) => f.photos[key] === ''
 
@@ -59,7 +54,7 @@ const noPhoto = (key: PhotoKey) => (f: MerchantForm) => f.photos[key] === ''
 const checks: Check[] = [
   [(f) => f.sname === '', { message: '用户名不能为空！' }],
   [(f) => f.phone === '', { message: '手机号码不能为空！' }],
-  [(f) => !PHONE_RULE.test(f.phone), { message: '请重新输入', title: '手机号码输入有误' }],
+  [(f) => !isPhone(f.phone), PHONE_FAULT],
   [(f) => f.ver_code === '', { message: '你未输入验证码！' }],
   [(f) => f.ver_code.length < 6, { message: '验证码输入有误！' }],
   [(f) => f.email === '', { message: '你未输入邮箱！' }],
@@ -77,7 +72,7 @@ const checks: Check[] = [
 ]
 
 /** The first check the form fails, or null when it may be sent. */
-export function checkApplication(form: MerchantForm): Failure | null {
+export function checkApplication(form: MerchantForm): Fault | null {
   for (const [fails, failure] of checks) if (fails(form)) return failure
   return null
 }
@@ -118,4 +113,16 @@ export function applicationFields(form: MerchantForm): Record<string, string> {
     bank: form.bank,
     name: form.name,
   }
+}
+
+export interface Scope {
+  id: string
+  classify_name: string
+}
+
+/** Reads the `data` of `/shop/getclassify`: the scopes that have an id, in reply order; anything but a list is none. */
+export function readScopes(data: unknown): Scope[] {
+  return asRecords(data)
+    .map((entry) => ({ id: asText(entry.id), classify_name: asText(entry.classify_name) }))
+    .filter((scope) => scope.id !== '')
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_CELLS, statusBadges } from './orderCells'
+import { ORDER_CELLS, readStatusCount } from './orderCells'
 
 const entry = (order_status: unknown, num: unknown) => ({ order_status, num })
 
@@ -15,7 +15,7 @@ describe('order badges', () => {
     ['entries that are no records skipped', [null, 3, 'x', [0, 1], entry(0, 1)], { 0: '1' }],
     ['an empty list', [], {}],
   ])('draws %s', (_name, data, badges) => {
-    expect(statusBadges(data)).toEqual(badges)
+    expect(readStatusCount(data)).toEqual(badges)
   })
 
   it.each([
@@ -24,7 +24,7 @@ describe('order badges', () => {
     ['null', null],
     ['a number', 3],
   ])('draws none for a reply whose data is %s', (_name, data) => {
-    expect(statusBadges(data)).toEqual({})
+    expect(readStatusCount(data)).toEqual({})
   })
 
   it('gives each cell the order list tab it opens, and the state its badge counts', () => {

@@ -25,7 +25,7 @@ const COUNTED = /^[0-3]$/
  * each entry of states 0 to 3, a later entry of one state replacing an earlier
  * one; other states and anything that is not a list draw none.
  */
-export function statusBadges(data: unknown): Badges {
+export function readStatusCount(data: unknown): Badges {
   const badges: Badges = {}
   if (!Array.isArray(data)) return badges
   for (const entry of data) {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   addClass,
   asReply,
+  createCountdown,
   createSmsCountdown,
   encodeForm,
   getTokenLocalStorage,
@@ -42,7 +43,8 @@ describe('asReply', () => {
   it.each([
     [{ code: 0, message: 'ok', data: [1] }, { code: 0, message: 'ok', data: [1] }],
     [{ code: '105', message: 'x' }, { code: 105, message: 'x', data: '' }],
-    [{ code: 0, message: null, data: null }, { code: 0, message: '', data: '' }],
+    // A null `data` is no "empty text" (which means "no session" to the profile readers).
+    [{ code: 0, message: null, data: null }, { code: 0, message: '', data: null }],
   ])('reads %j', (raw, expected) => {
     expect(asReply(raw)).toEqual(expected)
   })
@@ -96,6 +98,23 @@ describe('settime', () => {
     expect(sms.button).toEqual({ label: '获取验证码', disabled: false })
     vi.advanceTimersByTime(5_000)
     expect(sms.button.label).toBe('获取验证码')
+  })
+})
+
+describe('the launch countdown on the same ticker', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it('labels 3, 2 and 1 a second apart, then rests, the button enabled throughout', () => {
+    const skip = createCountdown(3, { idle: '点此跳过', step: (n) => `点此跳过(${n})`, disables: false })
+    const seen: string[] = []
+    skip.settime()
+    for (let t = 0; t < 5; t++) {
+      seen.push(`${skip.button.label}${skip.button.disabled ? ' disabled' : ''}`)
+      vi.advanceTimersByTime(1000)
+    }
+    expect(seen).toEqual(['点此跳过(3)', '点此跳过(2)', '点此跳过(1)', '点此跳过', '点此跳过'])
+    expect(vi.getTimerCount()).toBe(0)
   })
 })
 

@@ -1,6 +1,7 @@
 // The page kit: server bases and request conventions, storage and session,
 // opening screens, the SMS-code countdown, small helpers over controls and
 // lists, and the session gate. The screen frame lives in ./frame.
+import { onBeforeUnmount, reactive } from 'vue'
 import { host, realHost } from '../config'
 import { postForm, type RequestOptions } from '../platform/http'
 import * as storage from '../platform/storage'
@@ -58,7 +59,9 @@ export function asReply(value: unknown): ApiReply | null {
   const r = value as Record<string, unknown>
   const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' && r.code.trim() !== '' ? Number(r.code) : NaN
   if (!Number.isFinite(code)) return null
-  return { code, message: typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message), data: r.data ?? '' }
+  // An absent `data` reads as the empty text; a `null` one stays null, so
+  // that no reader takes it for the empty text ("no session").
+  return { code, message: typeof r.message === 'string' ? r.message : r.message == null ? '' : String(r.message), data: r.data === undefined ? '' : r.data }
 }
 
 /** Posts a form to `host` + path; null when the network fails, the time-out runs out, or the reply is unreadable. */
@@ -178,8 +181,7 @@ export function checkSession(options: RequestOptions = {}): Promise<ApiReply | n
 /** The steps on an invalid session: toast the message, tell the login screen where to return, open it. */
 export function sendToLogin(reply: ApiReply, jump: string, goods_id?: string | number): void {
   toast(reply.message)
-  screens.fire('login', 'login_id', goods_id === undefined ? { jump } : { jump, goods_id })
-  go_html('login', 'login')
+  feedAndOpen('login', 'login_id', goods_id === undefined ? { jump } : { jump, goods_id })
 }
 
 // --- SMS-code countdown ----------------------------------------------------------
@@ -191,42 +193,89 @@ export interface CodeButton {
 
 export const CODE_LABEL = '获取验证码'
 
+export interface CountdownLabels {
+  /** The label at rest. */
+  idle: string
+  /** The label while `n` steps are left. */
+  step: (n: number) => string
+  /** Whether the button is disabled while the countdown runs. */
+  disables: boolean
+}
+
+const SMS_LABELS: CountdownLabels = { idle: CODE_LABEL, step: (n) => `重新发送(${n})`, disables: true }
+
 /**
- * The SMS-code button countdown: 60 steps of 1000 ms labelled
- * "重新发送(n)", then "获取验证码" and enabled again. `button` is meant to be
- * made reactive by the screen; the screen calls `stop` when it ends early or
- * goes away.
+ * A button countdown of `from` steps of 1000 ms: each `settime` labels the
+ * button with the steps left and schedules the next step; after the last
+ * one the button is back at rest and the count at `from`. `button` is meant
+ * to be made reactive by the screen.
  */
-export function createSmsCountdown(button: CodeButton = { label: CODE_LABEL, disabled: false }) {
-  let countdown = 60
+export function createCountdown(from: number, labels: CountdownLabels, button: CodeButton = { label: labels.idle, disabled: false }) {
+  let countdown = from
   let timer: ReturnType<typeof setTimeout> | undefined
   const control = {
     button,
     get countdown() {
       return countdown
     },
+    /** Whether a chain of steps is under way. */
+    get running() {
+      return timer !== undefined
+    },
     settime(): void {
       if (countdown === 0) {
         control.stop()
         return
       }
-      control.button.disabled = true
-      control.button.label = `重新发送(${countdown})`
+      if (labels.disables) control.button.disabled = true
+      control.button.label = labels.step(countdown)
       countdown--
       timer = setTimeout(() => control.settime(), 1000)
     },
     stop(): void {
       clearTimeout(timer)
       timer = undefined
-      countdown = 60
+      countdown = from
       control.button.disabled = false
-      control.button.label = CODE_LABEL
+      control.button.label = labels.idle
     },
   }
   return control
 }
 
+/**
+ * The SMS-code button countdown: 60 steps of 1000 ms labelled
+ * "重新发送(n)", then "获取验证码" and enabled again. The screen calls `stop`
+ * when it ends early or goes away; `useSmsCountdown` does both for it.
+ */
+export function createSmsCountdown(button: CodeButton = { label: CODE_LABEL, disabled: false }) {
+  return createCountdown(60, SMS_LABELS, button)
+}
+
+/** A button countdown bound to the calling component: its button is reactive, and it stops on unmount. */
+export function useCountdown(from: number, labels: CountdownLabels) {
+  const countdown = createCountdown(from, labels, reactive<CodeButton>({ label: labels.idle, disabled: false }))
+  onBeforeUnmount(() => countdown.stop())
+  return {
+    button: countdown.button as Readonly<CodeButton>,
+    /** Starts the chain; a tap while it runs starts no second one. */
+    start(): boolean {
+      if (countdown.running) return false
+      countdown.settime()
+      return true
+    },
+    stop: () => countdown.stop(),
+  }
+}
+
+/** The SMS-code countdown of a screen: one chain at a time, stopped on unmount. */
+export function useSmsCountdown() {
+  return useCountdown(60, SMS_LABELS)
+}
+
 // --- controls and lists -----------------------------------------------------------
+// The class helpers serve the few places that name them on a plain element;
+// screens bind classes in their templates instead.
 
 export interface Classed {
   className: string

@@ -1,8 +1,8 @@
 // The WeChat login operations of the page kit.
 import { getServices, getUserInfo, login, logout, type OAuthService } from '../platform/oauth'
-import { fire } from '../platform/screens'
 import { toast } from '../platform/toolkit'
-import { asRecord, asText, go_html, post, saveSession, type FormRecord } from './public'
+import { feedAndOpen, post, type FormRecord } from './public'
+import { acceptSession, readPendingBinding } from './user'
 
 const FAILED = '登录认证失败'
 
@@ -54,12 +54,10 @@ export async function wx_auth(route: () => void): Promise<void> {
   const form: FormRecord = { ...(info.value as FormRecord), openid: grant.openid, access_token: grant.access_token }
   const reply = await post('/user/wx_auth', form)
   if (!reply) return
-  toast(reply.message)
   if (reply.code === 0) {
-    saveSession(asRecord(reply.data) ?? {})
-    route()
-  } else if (reply.code === 10) {
-    fire('register', 'jumpData', { user_id: asText(reply.data) })
-    go_html('register', 'register')
+    if (acceptSession(reply)) route()
+    return
   }
+  toast(reply.message)
+  if (reply.code === 10) feedAndOpen('register', 'jumpData', { user_id: readPendingBinding(reply.data) })
 }

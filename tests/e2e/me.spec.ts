@@ -311,7 +311,8 @@ test.describe('settings', () => {
     await openSettings(page)
     await expect(settings(page)).not.toContainText('林小满')
     await settings(page).getByRole('button', { name: '保存' }).tap()
-    await expect(dialog(page)).toContainText('您还未登录，请先登录！')
+    // A logged-in user whose profile did not arrive is told so, not that no one is logged in.
+    await expect(dialog(page)).toContainText('个人资料尚未加载，请稍后重试')
     expect(await standin.log('/my/edit_info')).toEqual([])
   })
 
