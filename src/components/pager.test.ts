@@ -94,27 +94,19 @@ describe('the end of the list', () => {
     expect(asked).toEqual([2])
   })
 
-  it('is cleared by a new feed, which starts again at page 2', async () => {
+  it.each([
+    ['a new feed, which starts again at page 2', 'reset', [2, 3, 2]],
+    ['a pull-down, which keeps the counter', 'rearm', [2, 3, 3]],
+  ] as const)('is cleared by %s', async (_name, how, pages) => {
     const { pager, asked, answer, pull } = setup()
     await pull()
     await answer(page())
     await pull()
     await answer(end)
-    pager.reset()
+    pager[how]()
     expect(pager.state.value).toBe('idle')
     await pull()
-    expect(asked).toEqual([2, 3, 2])
-  })
-
-  it('is cleared by a pull-down without moving the counter', async () => {
-    const { pager, asked, answer, pull } = setup()
-    await pull()
-    await answer(page())
-    await pull()
-    await answer(end)
-    pager.rearm()
-    await pull()
-    expect(asked).toEqual([2, 3, 3])
+    expect(asked).toEqual(pages)
   })
 })
 
