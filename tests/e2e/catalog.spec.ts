@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { goodsList } from '../../server/fixtures/goods'
 import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { door, drag, pullUp as pushPastEnd } from './lists'
 
 const tabButton = (page: Page, name: string) => screen(page, 'webview_home').getByRole('button', { name, exact: true })
 const categories = (page: Page) => screen(page, 'classification')
@@ -17,18 +18,6 @@ const foot = (page: Page, tab = '综合') => panel(page, tab).locator('.pull-up-
 const byName = (ids: number[]) => ids.map((id) => goodsList.find((g) => g.id === id)!.goods_name)
 const named = (word: string) => goodsList.filter((g) => g.goods_name.includes(word))
 
-/** Opens a screen by its id and fires an event at it, as a screen not yet built would. */
-async function door(page: Page, id: string, event: string, payload: Record<string, unknown>) {
-  await page.evaluate(
-    ({ id, event, payload }) => {
-      window.__screens!.open(id)
-      window.__screens!.fire(id, event, payload)
-    },
-    { id, event, payload },
-  )
-  await expect(front(page)).toHaveAttribute('data-screen', id)
-}
-
 /** The goods list fed as the home search or a category would feed it. */
 async function feed(page: Page, payload: Record<string, unknown>) {
   await door(page, 'shop_list', 'goodsList', payload)
@@ -38,28 +27,8 @@ async function fired(page: Page, event: string) {
   return (await journal(page)).flatMap((e) => (e.kind === 'fire' && e.event === event ? [{ screen: e.screen, payload: e.payload }] : []))
 }
 
-/** A finger dragged over the element by dy px (negative: up), as touch events. */
-async function drag(target: Locator, dy: number) {
-  await target.evaluate((el, dy) => {
-    const box = el.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y0 = dy < 0 ? box.top + box.height * 0.8 : box.top + 20
-    const touch = (type: string, y: number) => {
-      const t = new Touch({ identifier: 1, target: el, clientX: x, clientY: y })
-      el.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }))
-    }
-    touch('touchstart', y0)
-    for (let i = 1; i <= 8; i++) touch('touchmove', y0 + (dy * i) / 8)
-    touch('touchend', y0 + dy)
-  }, dy)
-}
-
-/** Pushes a list past its end: scrolls it down onto its end and drags up there. */
-async function pullUp(page: Page, tab = '综合') {
-  const area = panel(page, tab).locator('.pull-up-list')
-  await area.evaluate((el) => (el.scrollTop = el.scrollHeight))
-  await drag(area, -120)
-}
+/** Pushes a tab's list past its end. */
+const pullUp = (page: Page, tab = '综合') => pushPastEnd(panel(page, tab).locator('.pull-up-list'))
 
 /** The tab shows these goods, in whatever order its sort gives. */
 async function showsGoods(page: Page, tab: string, sortedNames: string[]) {
