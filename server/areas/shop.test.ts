@@ -106,3 +106,20 @@ describe('/shop/app_reg', () => {
     expect((await call('/shop/app_reg', application())).code).toBe(0)
   })
 })
+
+describe('/shop/get_shop_classify', () => {
+  it("answers the shop's level-1 categories with their level-2 children", async () => {
+    expect(await call('/shop/get_shop_classify', { shop_id: '3' })).toEqual({
+      code: 0,
+      message: '获取成功',
+      data: [
+        { id: 31, classify_name: '厨房电器', child: [{ id: 311, classify_name: '小家电' }] },
+        { id: 32, classify_name: '数码配件', child: [{ id: 321, classify_name: '充电设备' }] },
+      ],
+    })
+  })
+
+  it.each([['an unknown shop', '99'], ['no shop', '']])('refuses %s', async (_name, shop_id) => {
+    expect(await call('/shop/get_shop_classify', { shop_id })).toMatchObject({ code: 1, message: '店铺不存在' })
+  })
+})

@@ -63,4 +63,16 @@ export const routes: Record<string, Handler> = {
   },
 
   '/shop/app_reg': apply,
+
+  // A shop's own categories: level 1 with its level-2 children, in their order.
+  '/shop/get_shop_classify': (fields, ctx) => {
+    const shopId = text(fields.shop_id).trim()
+    const shop = ctx.state.shops.find((s) => String(s.id) === shopId)
+    if (!shop) return refuse('店铺不存在')
+    const own = ctx.state.shopCategories.filter((c) => c.shop_id === shop.id)
+    const data = own
+      .filter((c) => c.pid === 0)
+      .map((c) => ({ id: c.id, classify_name: c.classify_name, child: own.filter((x) => x.pid === c.id).map((x) => ({ id: x.id, classify_name: x.classify_name })) }))
+    return { code: 0, message: '获取成功', data }
+  },
 }

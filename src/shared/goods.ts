@@ -2,11 +2,46 @@
 // id is `id` (or `goods_id` in today's specials), the picture a
 // server-relative path in `goods_thumbnail` (or `goods_img`), the price in
 // yuan as the server sends it. The tile reads the fields it shows itself.
-import { asRecords } from './public'
+//
+// Goods lists as the list screens read them: the rows of `/goods/goods_list`
+// and the tiles of `/goods/goods_special_more`.
+import { asRecords, asText } from './public'
 
 export type GoodsCard = Record<string, unknown>
 
 /** The entries of a list reply that can be drawn as tiles: its records, in reply order. */
 export function readGoodsCards(data: unknown): GoodsCard[] {
   return asRecords(data)
+}
+
+export interface GoodsRow extends GoodsCard {
+  id: string
+  goods_thumbnail: string
+  goods_name: string
+  freight_address: string
+  goods_price: string
+  goods_sales: string
+}
+
+export interface SpecialTile extends GoodsCard {
+  goods_id: string
+  goods_img: string
+  goods_name: string
+}
+
+/** The `data` of `/goods/goods_list`: one row per record, in reply order; no list gives no rows. */
+export function readGoodsList(data: unknown): GoodsRow[] {
+  return asRecords(data).map((r) => ({
+    id: asText(r.id),
+    goods_thumbnail: asText(r.goods_thumbnail),
+    goods_name: asText(r.goods_name),
+    freight_address: asText(r.freight_address),
+    goods_price: asText(r.goods_price),
+    goods_sales: asText(r.goods_sales),
+  }))
+}
+
+/** The `data` of `/goods/goods_special_more`: one tile per record. */
+export function readSpecialsMore(data: unknown): SpecialTile[] {
+  return asRecords(data).map((r) => ({ goods_id: asText(r.goods_id), goods_img: asText(r.goods_img), goods_name: asText(r.goods_name) }))
 }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest'
+import { readArticle, readArticleCards } from './article'
+
+const card = (id: number | string) => ({ id, title: `标题${id}`, createtime: '2024-05-20 10:00:00', thumbnail: 'upload/article/1.svg', desc: '摘要' })
+const read = (id: string) => ({ ...card(id), id })
+
+describe('reading the article feed', () => {
+  it.each([
+    ['two groups of three, in group order', [[card(1), card(2), card(3)], [card(4), card(5), card(6)]], ['1', '2', '3', '4', '5', '6'].map(read)],
+    ['null entries and groups that are no list skipped', [null, [null, card(7)], 'x', { id: 8 }], [read('7')]],
+    ['a card with fields missing', [[{ id: 9 }]], [{ id: '9', title: '', createtime: '', thumbnail: '', desc: '' }]],
+    ['a flat list of cards as no cards', [card(1)], []],
+    ['the empty text', '', []],
+  ])('reads %s', (_name, data, cards) => {
+    expect(readArticleCards(data)).toEqual(cards)
+  })
+})
+
+describe('reading an article', () => {
+  it.each([
+    ['a record', { title: '标题', desc: '摘要', content: '<p>正文</p>', id: 1 }, { title: '标题', desc: '摘要', content: '<p>正文</p>' }],
+    ['a record with a body that is no text', { title: '标题', content: { p: 1 } }, { title: '标题', desc: '', content: '' }],
+    ['a list', [{ title: '标题' }], null],
+    ['the empty text', '', null],
+  ])('reads %s', (_name, data, article) => {
+    expect(readArticle(data)).toEqual(article)
+  })
+})
