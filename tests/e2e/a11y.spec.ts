@@ -4,6 +4,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, front, openApp, openTabs, screen, test, type Standin } from './fixtures'
+import { door } from './lists'
 
 const USER_1 = '13800138000'
 
@@ -21,6 +22,12 @@ const tapOn =
   (id: string, text: string): Step =>
   (page) =>
     screen(page, id).getByText(text, { exact: true }).tap()
+
+/** Opens a screen by its id and feeds it, through the test doors. */
+const feed =
+  (id: string, event: string, payload: Record<string, unknown> = {}): Step =>
+  (page) =>
+    door(page, id, event, payload)
 
 interface Row {
   /** The screen in front when the sweep runs. */
@@ -54,6 +61,11 @@ const screens: Row[] = [
   { screen: 'set_up', as: 'guest', before: guestCheckPasses, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
   { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
   { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
+  { screen: 'baby_classification', reach: [feed('baby_classification', 'getBabyClassify', { shop_id: 3 })] },
+  { screen: 'shop_list', reach: [feed('shop_list', 'goodsList', { classify: '3009' })] },
+  { screen: 'specialoffer_list', reach: [(page) => page.evaluate(() => window.__screens!.open('specialoffer_list'))] },
+  { screen: 'news_card', reach: [feed('news_card', 'newsCard')] },
+  { screen: 'article_details', reach: [feed('article_details', 'newsId', { id: 2 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
