@@ -6,9 +6,15 @@ import { routes as my } from './my'
 import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
+import { routes as details } from './details'
+import { routes as collection } from './collection'
+import { routes as cart } from './cart'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop]
+areas.push(details)
+areas.push(collection)
+areas.push(cart)
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
