@@ -4,6 +4,7 @@ import {
   cartSelection,
   decrement,
   goodsPageSelection,
+  goodsQuantity,
   increment,
   NOTHING_CHECKED,
   SAME_GOODS_TWICE,
@@ -117,6 +118,19 @@ describe('cart quantities', () => {
   ])('from %s "-" gives %s and "+" %s', (from, less, more) => {
     expect(decrement(from)).toBe(less)
     expect(increment(from)).toBe(more)
+  })
+})
+
+describe("the goods page's quantity as it is sent", () => {
+  it.each([
+    [2, 2],
+    ['3', 3],
+    [0, 1],
+    [9001, 9000],
+    ['12a', 1],
+    [2.7, 2],
+  ])('sends %s as %s', (box, sent) => {
+    expect(goodsQuantity(box)).toBe(sent)
   })
 })
 

@@ -129,6 +129,13 @@ export const GOODS_QUANTITY_MAX = 9000
 /** A cart line's number box. */
 export const CART_QUANTITY_MAX = 9999
 
+/** The goods page's quantity as it is sent: a whole number brought into 1 to 9000. */
+export function goodsQuantity(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  if (!Number.isFinite(n)) return 1
+  return Math.min(Math.max(Math.floor(n), 1), GOODS_QUANTITY_MAX)
+}
+
 /** One more, but never above `max`. */
 export function increment(quantity: number, max = CART_QUANTITY_MAX): number {
   return Math.min(quantity + 1, max)
