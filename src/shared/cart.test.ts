@@ -7,6 +7,7 @@ import {
   goodsQuantity,
   increment,
   NOTHING_CHECKED,
+  readCartList,
   SAME_GOODS_TWICE,
   setProductTotalPrice,
   slash_map,
@@ -144,5 +145,50 @@ describe('the cart total', () => {
     ['a price that is no amount, as 0', [{ goods_price: '', goods_num: 2 }, { goods_price: '5', goods_num: 1 }], '5.00', 3],
   ])('sums %s', (_name, lines, total, count) => {
     expect(setProductTotalPrice(lines)).toEqual({ total, count })
+  })
+})
+
+describe('reading the cart list', () => {
+  const lineOf = (over: Record<string, unknown> = {}) => ({
+    id: 41,
+    goods_id: 17,
+    goods_num: 2,
+    goods_info: { goods_name: '手环', goods_thumbnail: 'g.svg', goods_price: '219.00', goods_cost: '279.00', weight: '0.50', spec_content: [{ spec_id: 6, spec_content: '蓝' }, null] },
+    ...over,
+  })
+  const groupOf = (goods: unknown, shop_info: unknown = { id: 3, icon: 's.svg', shop_name: '优品电器' }) => ({ shop_info, goods })
+
+  it('reads a group and its lines, numbers as texts', () => {
+    expect(readCartList({ cart_list: [groupOf([lineOf()])] })).toEqual([
+      {
+        shop: { id: '3', icon: 's.svg', shop_name: '优品电器' },
+        lines: [{ cart_id: '41', goods_id: '17', goods_num: 2, goods_name: '手环', goods_thumbnail: 'g.svg', goods_price: '219.00', goods_cost: '279.00', weight: '0.50', specs: [{ spec_id: '6', spec_content: '蓝' }] }],
+      },
+    ])
+  })
+
+  it.each([
+    ['the empty text', ''],
+    ['a list', [groupOf([lineOf()])]],
+    ['cart_list as a record', { cart_list: { 0: groupOf([lineOf()]) } }],
+  ])('gives nothing for %s', (_name, data) => {
+    expect(readCartList(data)).toBeNull()
+  })
+
+  it.each([
+    ['an empty cart', { cart_list: [] }, []],
+    ['a group without a shop id, or without lines', { cart_list: [groupOf([lineOf()], { shop_name: 'x' }), groupOf([]), groupOf(''), null] }, []],
+    ['lines without a cart id or goods id, and entries that are no records', { cart_list: [groupOf([lineOf({ id: '' }), lineOf({ goods_id: null }), 'x'])] }, []],
+  ])('leaves out what cannot be shown: %s', (_name, data, expected) => {
+    expect(readCartList(data)).toEqual(expected)
+  })
+
+  it.each([
+    ['a text', '7', 7],
+    ['zero', 0, 1],
+    ['a fraction', 2.5, 1],
+    ['nothing', undefined, 1],
+  ])('reads a quantity given as %s as %s', (_name, goods_num, read) => {
+    expect(readCartList({ cart_list: [groupOf([lineOf({ goods_num })])] })![0].lines[0].goods_num).toBe(read)
   })
 })

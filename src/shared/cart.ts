@@ -2,7 +2,7 @@
 // confirmation (`goods_selection`), its text maps (`slash_map`), and the
 // cart's quantities and totals.
 import { fenToYuan, toFen } from './money'
-import type { CheckUser } from './public'
+import { asList, asRecord, asRecords, asText, type CheckUser } from './public'
 
 // --- slash_map ----------------------------------------------------------------
 
@@ -179,4 +179,65 @@ export function setProductTotalPrice(lines: readonly PricedLine[]): { total: str
     count += line.goods_num
   }
   return { total: fenToYuan(fen), count }
+}
+
+// --- the cart list ----------------------------------------------------------------
+
+export interface CartLineView {
+  cart_id: string
+  goods_id: string
+  goods_num: number
+  goods_name: string
+  goods_thumbnail: string
+  /** Unit price in yuan as the server sent it. */
+  goods_price: string
+  goods_cost: string
+  weight: string
+  specs: { spec_id: string; spec_content: string }[]
+}
+
+export interface CartGroupView {
+  shop: { id: string; icon: string; shop_name: string }
+  lines: CartLineView[]
+}
+
+function readLine(r: Record<string, unknown>): CartLineView | null {
+  const cart_id = asText(r.id)
+  const goods_id = asText(r.goods_id)
+  if (cart_id === '' || goods_id === '') return null
+  const info = asRecord(r.goods_info)
+  return {
+    cart_id,
+    goods_id,
+    // A quantity the cart could not have taken shows as 1.
+    goods_num: cartQuantity(asText(r.goods_num), 1),
+    goods_name: asText(info?.goods_name),
+    goods_thumbnail: asText(info?.goods_thumbnail),
+    goods_price: asText(info?.goods_price),
+    goods_cost: asText(info?.goods_cost),
+    weight: asText(info?.weight),
+    specs: asRecords(info?.spec_content).map((s) => ({ spec_id: asText(s.spec_id), spec_content: asText(s.spec_content) })),
+  }
+}
+
+/**
+ * Reads the `data` of `/cart/cart_list`: its shop groups in reply order, each
+ * with its readable lines; groups without a shop id or a line are left out.
+ * Null when `data` holds no `cart_list` list.
+ */
+export function readCartList(data: unknown): CartGroupView[] | null {
+  const list = asRecord(data)?.cart_list
+  if (!Array.isArray(list)) return null
+  const groups: CartGroupView[] = []
+  for (const g of asRecords(list)) {
+    const shop = asRecord(g.shop_info)
+    const lines = asList(g.goods).flatMap((l) => {
+      const r = asRecord(l)
+      const line = r && readLine(r)
+      return line ? [line] : []
+    })
+    if (!shop || asText(shop.id) === '' || lines.length === 0) continue
+    groups.push({ shop: { id: asText(shop.id), icon: asText(shop.icon), shop_name: asText(shop.shop_name) }, lines })
+  }
+  return groups
 }

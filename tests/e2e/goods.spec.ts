@@ -1,54 +1,5 @@
-import type { Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast } from './fixtures'
-
-const USER_2 = '13900139000'
-
-const goodsPage = (page: Page) => screen(page, 'commodity_details')
-const sheet = (page: Page) => goodsPage(page).locator('.variant-sheet')
-const bar = (page: Page) => goodsPage(page).locator('.goods-page__bar')
-const value = (page: Page, text: string) => sheet(page).locator('.variant-sheet__value', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
-const title = (page: Page) => goodsPage(page).locator('.goods-page__title')
-
-/** The fired events of one name, in order. */
-async function fired(page: Page, event: string) {
-  return (await journal(page)).flatMap((e) => (e.kind === 'fire' && e.event === event ? [{ screen: e.screen, payload: e.payload }] : []))
-}
-
-/** Feeds the goods page as another screen would, and opens it. */
-async function feedGoods(page: Page, payload: Record<string, unknown>) {
-  await page.evaluate((p) => {
-    window.__screens!.open('commodity_details')
-    window.__screens!.fire('commodity_details', 'goodsId', p)
-  }, payload)
-  await expect(front(page)).toHaveAttribute('data-screen', 'commodity_details')
-}
-
-async function openGoods(page: Page, goods_id: number, name: string, extra: Record<string, unknown> = {}) {
-  await feedGoods(page, { goods_id, ...extra })
-  await expect(title(page)).toHaveText(name)
-}
-
-/** Lets a sheet or toast finish sliding (the page clock is paused). */
-const settle = (page: Page) => page.clock.runFor(400)
-
-async function openSheetByChoiceLine(page: Page) {
-  await goodsPage(page).locator('.goods-page__choice').tap()
-  await expect(sheet(page)).toBeVisible()
-  await settle(page)
-}
-
-/** Taps a recommendation tile once the content has stopped scrolling it into view. */
-async function tapTile(page: Page, index: number) {
-  const tile = goodsPage(page).locator('.goods-tile').nth(index)
-  await tile.scrollIntoViewIfNeeded()
-  await page.clock.runFor(300)
-  await tile.tap()
-}
-
-async function toastGone(page: Page) {
-  await page.clock.runFor(2500)
-  await expect(toast(page)).toBeHidden()
-}
+import { expect, front, openTabs, pressBack, screen, test, toast } from './fixtures'
+import { bar, feedGoods, fired, goodsPage, openGoods, openSheetByChoiceLine, settle, sheet, tapTile, title, toastGone, USER_2, value } from './goodsPage'
 
 // The stand-in is reset when a test takes it: every test here does, so that
 // no script of an earlier test answers for it.
