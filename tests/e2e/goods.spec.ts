@@ -118,6 +118,18 @@ test.describe('favourite and chat', () => {
     await expect(fav).toHaveClass(/coll_3/)
   })
 
+  test('a favourite reply that comes after another goods was shown leaves that goods\' button alone', async ({ page, standin }) => {
+    await standin.signIn(page, USER_2)
+    await standin.script({ path: '/collection/add_collection', delayMs: 1200, times: 1 })
+    await openTabs(page)
+    await openGoods(page, 17, '智能运动手环')
+    await bar(page).locator('.goods-page__favourite').tap()
+    await openGoods(page, 1, '智利车厘子 500g')
+    await page.waitForTimeout(1500)
+    expect((await standin.log('/collection/add_collection')).map((r) => r.fields.goods_id)).toEqual(['17'])
+    await expect(bar(page).locator('.goods-page__favourite')).toHaveText('收藏')
+  })
+
   test('chat without a session goes to the login, with one it opens the chat with the shop\'s account', async ({ page, standin }) => {
     await openTabs(page)
     await openGoods(page, 17, '智能运动手环')
