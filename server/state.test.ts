@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { verifyPassword } from './password'
 import { createState, takeId } from './state'
+import { sparseVariantTables } from './fixtures/goods'
 
 const images = fileURLToPath(new URL('./fixtures/images/', import.meta.url))
 const state = createState()
@@ -49,7 +50,14 @@ describe('the fixtures', () => {
         (acc, group) => acc.flatMap((prefix) => group.spec_content.map((v) => (prefix ? `${prefix},${v.id}` : String(v.id)))),
         [''],
       )
-      expect(g.details.map((d) => d.spec_id).sort(), g.goods_name).toEqual(combos.sort())
+      const priced = g.details.map((d) => d.spec_id)
+      if (sparseVariantTables.includes(g.id)) {
+        // A shop need not sell every combination, but each one it prices is a full one, once.
+        expect(priced.filter((id) => !combos.includes(id)), g.goods_name).toEqual([])
+        expect(new Set(priced).size, g.goods_name).toBe(priced.length)
+      } else {
+        expect(priced.sort(), g.goods_name).toEqual(combos.sort())
+      }
       expect(g.details.every((d) => /^\d+\.\d{2}$/.test(d.goods_price)), g.goods_name).toBe(true)
       expect(g.details.some((d) => d.goods_detail_id === g.default_detail_id)).toBe(true)
     }

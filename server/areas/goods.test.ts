@@ -20,8 +20,8 @@ describe('/goods/goods_list filters', () => {
     ['words of the name, all of them, any case', { goods_name: '纯棉 毛巾' }, [13]],
     ['a level-3 category', { classify_id: '3007' }, [8, 6]],
     ["a shop's level-1 category", { c_first: '21' }, [8, 7, 6]],
-    ["a shop's level-2 category", { c_second: '411', order_list: 'goods_sales' }, [13, 16, 12]],
-    ['a shop', { shop_id: '3', order_list: 'goods_price' }, [10, 11, 9]],
+    ["a shop's level-2 category", { c_second: '411', order_list: 'goods_sales' }, [13, 16, 12, 19]],
+    ['a shop', { shop_id: '3', order_list: 'goods_price' }, [10, 11, 9, 17]],
     ['a search inside a category', { goods_name: '铅笔', classify_id: '3007' }, [8]],
     ['words nobody sells', { goods_name: '火箭' }, []],
   ])('by %s', async (_name, body, expected) => {

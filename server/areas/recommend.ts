@@ -1,6 +1,6 @@
 import { sessionUser } from '../session'
 import type { Goods, Handler, State, User } from '../types'
-import { ok } from './reply'
+import { ok, text } from './reply'
 
 const card = (g: Goods) => ({
   id: g.id,
@@ -25,5 +25,16 @@ export const routes: Record<string, Handler> = {
       goods.sort((a, b) => Number(had.has(a.id)) - Number(had.has(b.id)))
     }
     return ok(goods.map(card))
+  },
+
+  // Beside a goods: more of its shop first, then the mall's recommendations;
+  // never the goods itself.
+  '/recommend/details_recommend': (fields, ctx) => {
+    const shown = text(fields.goods_id)
+    const goods = ctx.state.goods.find((g) => String(g.id) === shown)
+    const others = ctx.state.goods.filter((g) => String(g.id) !== shown)
+    const same = goods ? others.filter((g) => g.shop_id === goods.shop_id) : []
+    const rest = others.filter((g) => g.recommend && !same.includes(g))
+    return ok([...same, ...rest].slice(0, 6).map(card))
   },
 }

@@ -111,3 +111,17 @@ export async function actionSheet(title: string, actions: SheetAction[], cancel 
   return mountOverlay<number>((done) => h(Sheet as Component, { title, actions, cancel, onDone: done }), -1)
 }
 
+
+export interface PreviewHandle {
+  close(): void
+}
+
+/**
+ * The full-screen picture viewer over the pictures, at the given one. It does
+ * not take the back key: the screen that opens it decides when its back key
+ * closes it (`close`); `onClose` runs however it was closed.
+ */
+export async function previewImages(images: string[], start: number, onClose: () => void): Promise<PreviewHandle> {
+  const { openPreview } = await import('./imagePreview')
+  return openPreview(images, start, onClose)
+}

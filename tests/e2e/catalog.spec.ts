@@ -17,6 +17,9 @@ const foot = (page: Page, tab = '综合') => panel(page, tab).locator('.pull-up-
 
 const byName = (ids: number[]) => ids.map((id) => goodsList.find((g) => g.id === id)!.goods_name)
 const named = (word: string) => goodsList.filter((g) => g.goods_name.includes(word))
+/** Pages of 6 the whole mall fills. */
+const PAGES = Math.ceil(goodsList.length / 6)
+const pageNumbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
 /** The goods list fed as the home search or a category would feed it. */
 async function feed(page: Page, payload: Record<string, unknown>) {
@@ -187,8 +190,10 @@ test.describe('the goods list', () => {
     await expect(names(page)).toHaveCount(12)
     await expect(foot(page)).toHaveText('')
 
-    await pullUp(page)
-    await page.clock.runFor(1000)
+    for (let p = 3; p <= PAGES; p++) {
+      await pullUp(page)
+      await page.clock.runFor(1000)
+    }
     await expect(names(page)).toHaveCount(goodsList.length)
     const shown = await names(page).allTextContents()
     expect(shown.slice(0, 6)).toEqual(firstPage)
@@ -200,13 +205,13 @@ test.describe('the goods list', () => {
     await pullUp(page)
     await page.clock.runFor(2000)
     const pages = (await pageAsked(standin)).filter((f) => f.page)
-    expect(pages).toEqual(['2', '3', '4'].map((p) => ({ order_list: 'goods_eval_num', page: p })))
+    expect(pages).toEqual(pageNumbers(2, PAGES + 1).map((p) => ({ order_list: 'goods_eval_num', page: p })))
   })
 
   test('a pull-up whose reply is unreadable ends its loading, and the next asks for the same page', async ({ page, standin }) => {
     await openTabs(page)
-    await feed(page, { shop_id: 4 })
-    await expect(names(page)).toHaveCount(5)
+    await feed(page, { shop_id: 3 })
+    await expect(names(page)).toHaveCount(4)
     await standin.script({ path: '/goods/goods_list', reply: 'gateway error', times: 1 })
     await pullUp(page)
     await page.clock.runFor(1000)
@@ -241,7 +246,7 @@ test.describe('the goods list', () => {
   test('the back key empties the lists and filters: a new feed pages from 2 with its own filter only', async ({ page, standin }) => {
     await openTabs(page)
     await feed(page, { goods_name: '' })
-    for (let i = 0; i < 2; i++) {
+    for (let i = 1; i < PAGES; i++) {
       await pullUp(page)
       await page.clock.runFor(1000)
     }
@@ -255,14 +260,13 @@ test.describe('the goods list', () => {
     await expect(names(page)).toHaveCount(0)
 
     await feed(page, { c_first: 41 })
-    await expect(names(page)).toHaveCount(4)
+    await expect(names(page)).toHaveCount(goodsList.filter((g) => g.c_first === 41).length)
     await pullUp(page)
     await page.clock.runFor(1000)
     await expect(foot(page)).toHaveText('没有更多了')
     const pages = (await pageAsked(standin)).filter((f) => f.page)
     expect(pages).toEqual([
-      { order_list: 'goods_eval_num', page: '2' },
-      { order_list: 'goods_eval_num', page: '3' },
+      ...pageNumbers(2, PAGES).map((page) => ({ order_list: 'goods_eval_num', page })),
       { c_first: '41', order_list: 'goods_eval_num', page: '2' },
     ])
   })
@@ -289,7 +293,7 @@ test.describe('the goods list', () => {
 
   test('a pull-down after the end of the list reloads page 1 and pages again from 2', async ({ page, standin }) => {
     await openTabs(page)
-    await feed(page, { shop_id: 4 })
+    await feed(page, { shop_id: 3 })
     await pullUp(page)
     await page.clock.runFor(1000)
     await expect(foot(page)).toHaveText('没有更多了')
@@ -301,11 +305,11 @@ test.describe('the goods list', () => {
     expect((await pageAsked(standin)).filter((f) => f.page === '1')).toEqual([])
     await page.clock.runFor(1)
     await expect(foot(page)).toHaveText('')
-    await expect.poll(async () => (await pageAsked(standin)).filter((f) => f.page === '1')).toEqual([{ shop_id: '4', order_list: 'goods_eval_num', page: '1' }])
+    await expect.poll(async () => (await pageAsked(standin)).filter((f) => f.page === '1')).toEqual([{ shop_id: '3', order_list: 'goods_eval_num', page: '1' }])
     await pullUp(page)
     await page.clock.runFor(1000)
     await expect(foot(page)).toHaveText('没有更多了')
-    expect((await pageAsked(standin)).at(-1)).toEqual({ shop_id: '4', order_list: 'goods_eval_num', page: '2' })
+    expect((await pageAsked(standin)).at(-1)).toEqual({ shop_id: '3', order_list: 'goods_eval_num', page: '2' })
   })
 
   test('a row opens its goods page, unless the list was scrolling', async ({ page }) => {

@@ -1,0 +1,55 @@
+// The goods page as the end-to-end tests drive it: feeding it, its sheet,
+// its bottom bar, and what it fires.
+import type { Page } from '@playwright/test'
+import { expect, front, journal, screen, toast } from './fixtures'
+
+/** A buyer whose cart starts empty. */
+export const USER_2 = '13900139000'
+
+export const goodsPage = (page: Page) => screen(page, 'commodity_details')
+export const sheet = (page: Page) => goodsPage(page).locator('.variant-sheet')
+export const bar = (page: Page) => goodsPage(page).locator('.goods-page__bar')
+export const value = (page: Page, text: string) => sheet(page).locator('.variant-sheet__value', { hasText: new RegExp(`^\\s*${text}\\s*$`) })
+export const title = (page: Page) => goodsPage(page).locator('.goods-page__title')
+
+/** The fired events of one name, in order. */
+export async function fired(page: Page, event: string) {
+  return (await journal(page)).flatMap((e) => (e.kind === 'fire' && e.event === event ? [{ screen: e.screen, payload: e.payload }] : []))
+}
+
+/** Feeds the goods page as another screen would, and opens it. */
+export async function feedGoods(page: Page, payload: Record<string, unknown>) {
+  await page.evaluate((p) => {
+    window.__screens!.open('commodity_details')
+    window.__screens!.fire('commodity_details', 'goodsId', p)
+  }, payload)
+  await expect(front(page)).toHaveAttribute('data-screen', 'commodity_details')
+}
+
+export async function openGoods(page: Page, goods_id: number, name: string, extra: Record<string, unknown> = {}) {
+  await feedGoods(page, { goods_id, ...extra })
+  await expect(title(page)).toHaveText(name)
+}
+
+/** Lets a sheet or toast finish sliding (the page clock is paused). */
+export const settle = (page: Page) => page.clock.runFor(400)
+
+export async function openSheetByChoiceLine(page: Page) {
+  await goodsPage(page).locator('.goods-page__choice').tap()
+  await expect(sheet(page)).toBeVisible()
+  await settle(page)
+}
+
+/** Taps a recommendation tile once the content has stopped scrolling it into view. */
+export async function tapTile(page: Page, index: number) {
+  const tile = goodsPage(page).locator('.goods-tile').nth(index)
+  await tile.scrollIntoViewIfNeeded()
+  await page.clock.runFor(300)
+  await tile.tap()
+}
+
+export async function toastGone(page: Page) {
+  await page.clock.runFor(2500)
+  await expect(toast(page)).toBeHidden()
+}
+
