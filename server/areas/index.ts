@@ -7,9 +7,11 @@ import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
 import { routes as address } from './address'
+import { routes as user_info } from './user_info'
+import { routes as pay } from './pay'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, address]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, address, user_info, pay]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
