@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
+import { openSession } from './session'
+import type { State } from './types'
 
 // Helpers for the stand-in's own tests.
 
@@ -36,4 +38,12 @@ export function rawGet(port: number, path: string): Promise<number> {
     req.on('error', reject)
     req.end()
   })
+}
+
+/** The form fields of a fresh session of a fixture user, nested under `key` (check_user, base[check_user]). */
+export function sessionFields(state: State, userId: number, key = 'check_user'): Record<string, string> {
+  const user = state.users.find((u) => u.id === userId)
+  if (!user) throw new Error(`no fixture user ${userId}`)
+  const s = openSession(state, user)
+  return { [`${key}[time]`]: String(s.createtime), [`${key}[token]`]: s.token, [`${key}[user_id]`]: String(s.user_id), [`${key}[method]`]: '1' }
 }

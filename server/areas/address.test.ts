@@ -2,8 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { openSession } from '../session'
-import { postForm } from '../testing'
+import { postForm, sessionFields } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -11,10 +10,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-function session(userId: number): Record<string, string> {
-  const s = openSession(app.standin.state, app.standin.state.users.find((u) => u.id === userId)!)
-  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': '1' }
-}
+const session = (userId: number) => sessionFields(app.standin.state, userId)
 
 async function ask(path: string, body: Record<string, string>) {
   return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }

@@ -3,8 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { openSession } from '../session'
-import { postForm } from '../testing'
+import { postForm, sessionFields } from '../testing'
 import { decimalFen, mulFactor } from './order'
 
 let app: FastifyInstance
@@ -13,10 +12,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-function base(userId: number): Record<string, string> {
-  const s = openSession(app.standin.state, app.standin.state.users.find((u) => u.id === userId)!)
-  return { 'base[check_user][time]': String(s.createtime), 'base[check_user][token]': s.token, 'base[check_user][user_id]': String(s.user_id), 'base[check_user][method]': '1' }
-}
+const base = (userId: number) => sessionFields(app.standin.state, userId, 'base[check_user]')
 
 interface Draft {
   shop: number

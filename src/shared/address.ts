@@ -2,7 +2,8 @@
 // saved address, and the region names of the three-level picker. The region
 // data is large, so it is loaded only when a form needs it.
 import { isPhone, type Fault } from './account'
-import { asRecord, asRecords, asText } from './public'
+import { asRecord, asRecords, asText, getTokenLocalStorage, post, type ApiReply } from './public'
+import { alert } from '../platform/toolkit'
 
 export interface Receipt {
   id: string
@@ -84,6 +85,27 @@ export function checkAddress(f: AddressFields, form: 'add' | 'edit'): Fault | nu
   if (f.address === '') return { message: '请输入街道' }
   if (!f.province || !f.city || !f.area) return { message: '请输入省市区' }
   return null
+}
+
+/** Runs a form's checks; the first failure is alerted. True when the address may be saved. */
+export function passesChecks(f: AddressFields, form: 'add' | 'edit'): boolean {
+  const fault = checkAddress(f, form)
+  if (fault) void alert(fault.message, fault.title)
+  return fault === null
+}
+
+/** Saves a form's address: a new one, or the one with `receipt_id`. */
+export function insertAddress(f: AddressFields, receipt_id?: string): Promise<ApiReply | null> {
+  return post('/address/insert', {
+    name: f.name,
+    tel: f.phone,
+    address: f.address,
+    province: f.province,
+    city: f.city,
+    area: f.area,
+    receipt_id,
+    check_user: getTokenLocalStorage(1),
+  })
 }
 
 // --- region data ----------------------------------------------------------------

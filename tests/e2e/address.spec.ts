@@ -157,6 +157,24 @@ test.describe('the pick modes', () => {
     await expect(form.locator('.address-form__region')).toHaveText('北京市北京市东城区')
   })
 
+  test('an add form left without saving forgets the order confirmation: a later address goes to the list', async ({ page, standin }) => {
+    await signedInTabs(page, standin)
+    await feed(page, 'add_new_address', 'addressCheckAdd', { check: 1 })
+    await pressBack(page)
+    await feed(page, 'address', 'backClickadd', {})
+    await list(page).getByRole('button', { name: '新增收货地址' }).tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'add_new_address')
+    const form = addForm(page)
+    await form.getByPlaceholder('请输入收货人姓名(不超过10个字符)').fill('林二满')
+    await form.getByPlaceholder('请输入联系电话').fill('13712345678')
+    await form.getByPlaceholder('请输入街道').fill('长安街 2 号')
+    await confirmRegion(page, form)
+    await form.getByRole('button', { name: '保存' }).tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'address')
+    await expect(rows(page)).toHaveCount(3)
+    expect(await fired(page, 'backClick')).toEqual([])
+  })
+
   test('a pick for the order confirmation returns the picked id and leaves; a later visit for management only sets the default', async ({ page, standin }) => {
     await signedInTabs(page, standin)
     await feed(page, 'address', 'backClickadd', { check: 1, shown: '1' })

@@ -46,7 +46,7 @@ async function signedIn(page: Page, standin: Standin, phone = USER_1) {
 
 async function choose(page: Page, row: string, choice: string) {
   await pay(page).getByRole('button', { name: new RegExp(`^${row}`) }).tap()
-  const sheet = pay(page).locator('.pay__sheet').filter({ visible: true })
+  const sheet = pay(page).locator('.choice-sheet').filter({ visible: true })
   await expect(sheet).toBeVisible()
   await settle(page)
   await sheet.getByRole('radio', { name: choice }).tap()
