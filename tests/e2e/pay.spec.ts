@@ -269,7 +269,7 @@ test.describe('the order confirmation', () => {
   test('a late reply of an earlier selection does not fill the screen, and a late factor still counts', async ({ page, standin }) => {
     await signedIn(page, standin)
     await standin.script({ path: '/pay/index', delayMs: 800, times: 1 })
-    await standin.script({ path: '/user/get_info', delayMs: 1200 })
+    await standin.script({ path: '/user/get_info', delayMs: 2000 })
     await paySend(page, EARLIER)
     await paySend(page, BUY_NOW)
     // Before the factor arrives the total has none.
