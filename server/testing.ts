@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
 import { openSession } from './session'
+import type { State } from './types'
 
 // Helpers for the stand-in's own tests.
 
@@ -24,9 +25,7 @@ export async function call(app: FastifyInstance, path: string, body: string | Re
 
 /** The form fields of a fresh session of the user, nested as check_user. */
 export function session(app: FastifyInstance, userId: number, method = '1'): Record<string, string> {
-  const { state } = app.standin
-  const s = openSession(state, state.users.find((u) => u.id === userId)!)
-  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': method }
+  return { ...sessionFields(app.standin.state, userId), 'check_user[method]': method }
 }
 
 /** The check_user fields of a request made without a session. */
@@ -82,3 +81,10 @@ export function png(width: number, height: number, padding = 0): Buffer {
 }
 
 export const dataText = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`
+/** The form fields of a fresh session of a fixture user, nested under `key` (check_user, base[check_user]). */
+export function sessionFields(state: State, userId: number, key = 'check_user'): Record<string, string> {
+  const user = state.users.find((u) => u.id === userId)
+  if (!user) throw new Error(`no fixture user ${userId}`)
+  const s = openSession(state, user)
+  return { [`${key}[time]`]: String(s.createtime), [`${key}[token]`]: s.token, [`${key}[user_id]`]: String(s.user_id), [`${key}[method]`]: '1' }
+}

@@ -12,6 +12,9 @@ import { routes as article } from './article'
 import { routes as details } from './details'
 import { routes as collection } from './collection'
 import { routes as cart } from './cart'
+import { routes as address } from './address'
+import { routes as user_info } from './user_info'
+import { routes as pay } from './pay'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -28,6 +31,9 @@ const areas: Record<string, Handler>[] = [
   details,
   collection,
   cart,
+  address,
+  user_info,
+  pay,
 ]
 
 export function apiRoutes(): Map<string, Handler> {
