@@ -6,9 +6,12 @@ import { routes as my } from './my'
 import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
+import { routes as pay } from './pay'
+import { routes as alipay } from './alipay'
+import { routes as wxpay } from './wxpay'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, pay, alipay, wxpay]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
