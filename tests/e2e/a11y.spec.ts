@@ -22,6 +22,23 @@ const tapOn =
   (page) =>
     screen(page, id).getByText(text, { exact: true }).tap()
 
+/** Opens a screen by the test door and feeds it, as a screen no tap reaches yet is reached. */
+const door =
+  (id: string, event: string, payload: Record<string, unknown>): Step =>
+  (page) =>
+    page.evaluate(
+      ({ id, event, payload }) => {
+        window.__screens!.open(id)
+        window.__screens!.fire(id, event, payload)
+      },
+      { id, event, payload },
+    )
+
+/** Waits until a dialog is open over the screen. */
+const dialogOpen: Step = (page) => expect(page.locator('.van-dialog').filter({ visible: true })).toBeVisible()
+
+const TICKET = { payment_code: 'PAY202405200001', order_time: '2024-05-20 10:15:00', num_total: 2, total_price: '119.80', goods_name: '鲜榨橙汁', method: 'order' }
+
 interface Row {
   /** The screen in front when the sweep runs. */
   screen: string
@@ -54,6 +71,15 @@ const screens: Row[] = [
   { screen: 'set_up', as: 'guest', before: guestCheckPasses, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
   { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
   { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
+  { screen: 'payment', as: 'with the wallet alert open', signedIn: true, reach: [door('payment', 'paymentData', TICKET), dialogOpen] },
+  {
+    screen: 'payment',
+    as: 'paying by channel',
+    signedIn: true,
+    before: (standin) => standin.script({ path: '/my/get_cash', reply: { code: 0, message: '', data: '0' } }),
+    reach: [door('payment', 'paymentData', TICKET), (page) => expect(screen(page, 'payment').getByRole('button', { name: '支付宝' })).toBeVisible()],
+  },
+  { screen: 'success_pay', reach: [door('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '108.82', order_code: 'PAY202405200001' } })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
