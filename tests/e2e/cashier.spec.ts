@@ -7,6 +7,9 @@ import { expect, front, journal, openTabs, pressBack, screen, test, toast, type 
 const USER_1 = '13800138000'
 const TICKET = { payment_code: 'PAY202405200001', order_time: '2024-05-20 10:15:00', num_total: 2, total_price: '119.80', goods_name: '鲜榨橙汁 & 果盘=2份', method: 'order' }
 
+// The wallet of user 1 (1288.50) covers what 12 coins leave of order 1.
+const FULL_COVER_ALERT = '当前钱包余额已抵扣107.82元，剩余需支付0元'
+
 const cashier = (page: Page) => screen(page, 'payment')
 const result = (page: Page) => screen(page, 'success_pay')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
@@ -44,13 +47,19 @@ async function fired(page: Page, event: string) {
   return (await journal(page)).flatMap((e) => (e.kind === 'fire' && e.event === event ? [{ screen: e.screen, payload: e.payload }] : []))
 }
 
-/** User 1's cashier for order 1 with a wallet of 50 scripted, so that 57.82 is left for a channel. */
-async function channelCashier(page: Page, standin: Standin) {
-  await standin.script({ path: '/my/get_cash', reply: { code: 0, message: '', data: '50' } })
+/** User 1 signed in, the tab frame up, the cashier fed with order 1 and its wallet alert closed. */
+async function cashierOfUser1(page: Page, standin: Standin, alertText = FULL_COVER_ALERT) {
   const session = await standin.signIn(page, USER_1)
   await openTabs(page)
   await openCashier(page)
-  await closeAlert(page, '当前钱包余额已抵扣50元，剩余需支付57.82元')
+  await closeAlert(page, alertText)
+  return session
+}
+
+/** User 1's cashier for order 1 with a wallet of 50 scripted, so that 57.82 is left for a channel. */
+async function channelCashier(page: Page, standin: Standin) {
+  await standin.script({ path: '/my/get_cash', reply: { code: 0, message: '', data: '50' } })
+  const session = await cashierOfUser1(page, standin, '当前钱包余额已抵扣50元，剩余需支付57.82元')
   await expect(row(page, 'payment', '商品总价：')).toContainText('￥57.82')
   await expect(row(page, 'payment', '商品总价：')).toContainText('钱包抵扣50元')
   await expect(cashier(page).getByRole('button', { name: '支付宝' })).toBeVisible()
@@ -59,10 +68,7 @@ async function channelCashier(page: Page, standin: Standin) {
 }
 
 test('an order paid wholly from wallet and coins with the SMS code', async ({ page, standin, request }) => {
-  const session = await standin.signIn(page, USER_1)
-  await openTabs(page)
-  await openCashier(page)
-  await closeAlert(page, '当前钱包余额已抵扣107.82元，剩余需支付0元')
+  const session = await cashierOfUser1(page, standin)
   await expect(row(page, 'payment', '订单编号：')).toContainText('PAY202405200001')
   await expect(row(page, 'payment', '商品数量：')).toContainText('2 件')
   await expect(row(page, 'payment', '当前社区币：')).toContainText('320(本次交易最多可以抵扣 12社区币)')
@@ -149,10 +155,7 @@ test.describe('a channel payment that does not go through leaves the order open'
 
 test('a double tap on "确认支付" sends one payment', async ({ page, standin }) => {
   await standin.script({ path: '/pay/cash_pay', delayMs: 500 })
-  await standin.signIn(page, USER_1)
-  await openTabs(page)
-  await openCashier(page)
-  await closeAlert(page, '当前钱包余额已抵扣107.82元，剩余需支付0元')
+  await cashierOfUser1(page, standin)
   await cashier(page).getByPlaceholder('请输入验证码').fill('000000')
   await confirmButton(page).evaluate((button: HTMLButtonElement) => {
     button.click()
@@ -163,10 +166,7 @@ test('a double tap on "确认支付" sends one payment', async ({ page, standin 
 })
 
 test('a new ticket blanks the amounts of the last one until its own replies come', async ({ page, standin }) => {
-  await standin.signIn(page, USER_1)
-  await openTabs(page)
-  await openCashier(page)
-  await closeAlert(page, '当前钱包余额已抵扣107.82元')
+  await cashierOfUser1(page, standin)
   await standin.script({ path: '/pay/pay_integral', delayMs: 800 })
   await openCashier(page, { ...TICKET, payment_code: 'MV202405200001' })
   await expect(row(page, 'payment', '订单编号：')).toContainText('MV202405200001')
@@ -177,10 +177,7 @@ test('a new ticket blanks the amounts of the last one until its own replies come
 })
 
 test('the back key leads to the unpaid orders and stops the SMS countdown', async ({ page, standin }) => {
-  await standin.signIn(page, USER_1)
-  await openTabs(page)
-  await openCashier(page)
-  await closeAlert(page, '当前钱包余额已抵扣107.82元')
+  await cashierOfUser1(page, standin)
   await cashier(page).getByRole('button', { name: '获取验证码' }).tap()
   await expect(cashier(page).locator('.code-field button')).toHaveText('重新发送(60)')
   await pressBack(page)
