@@ -76,8 +76,9 @@ describe('form bodies', () => {
 
 describe('API dispatch', () => {
   it.each([
-    ['/wechat/api/alipay/sdk/?total_fee=1', 404],
-    ['/wechat/api/wxpay/sdk?total_fee=1', 404],
+    // Answered, and refused: no session, so no order string.
+    ['/wechat/api/alipay/sdk/?total_fee=1', 400],
+    ['/wechat/api/wxpay/sdk?total_fee=1', 400],
     ['/wechat/api/AppBanner/index', 405],
     ['/wechat/api/user/set_check_token', 405],
   ])('answers GET %s only on the payment order-string paths (%i)', async (url, status) => {

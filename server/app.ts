@@ -7,6 +7,7 @@ import { apiRoutes } from './areas/index'
 import { Control, apiPath, registerControl } from './control'
 import { registerImages } from './images'
 import { registerPlatform } from './oauth'
+import { serveScripted } from './payables'
 import { readSettings } from './settings'
 import { createState } from './state'
 import type { Ctx, Fields, Reply, Settings, State } from './types'
@@ -120,13 +121,19 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       request.raw.socket?.destroy()
       return
     }
-    if (script && script.reply !== undefined) return send(reply, script.reply)
+    if (script && script.reply !== undefined) {
+      if (GET_PATHS.has(path) && typeof script.reply === 'string') serveScripted(standin.state, path, script.reply, Date.now())
+      return send(reply, script.reply)
+    }
 
     const handler = routes.get(path)
     if (!handler) return send(reply.code(404), NOT_FOUND)
     const ctx: Ctx = { state: standin.state, settings: standin.settings, now: Date.now, origin: `http://${request.host}` }
     try {
-      return send(reply, await handler(fields, ctx))
+      const answer = await handler(fields, ctx)
+      // An order-string path answers with the text alone: a refusal is no order string, and must not pass for one.
+      if (GET_PATHS.has(path) && typeof answer !== 'string') reply.code(400)
+      return send(reply, answer)
     } catch (err) {
       request.log.error(err)
       return send(reply.code(500), FAILED)

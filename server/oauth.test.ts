@@ -83,10 +83,11 @@ describe('verifyOAuth', () => {
 })
 
 describe('payment confirmation', () => {
-  it('records what the payment app confirmed', async () => {
+  // Served order strings and their confirmation: server/payables.test.ts.
+  it('refuses an order string the stand-in never served', async () => {
     const res = await postJson(app, '/__platform/pay/confirm', { channel: 'wxpay', order: 'appid=1&total_fee=9.90' })
-    expect(res.json()).toEqual({ ok: true })
-    expect(app.standin.state.payments).toEqual([{ channel: 'wxpay', order: 'appid=1&total_fee=9.90', at: expect.any(Number) }])
+    expect(res.statusCode).toBe(409)
+    expect(app.standin.state.payments).toEqual([])
   })
 
   it('refuses a confirmation without a channel', async () => {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
+import { confirmOrderString } from './payables'
 import type { OAuthGrant, Settings, State, WechatIdentity } from './types'
 
 // The WeChat side of the OAuth login: what the phone's WeChat app and the
@@ -92,11 +93,13 @@ export function registerPlatform(app: FastifyInstance, getState: () => State, se
     })
   }
 
-  // The payment apps' side; the payment area reads what was confirmed here.
+  // The payment apps' side: a payment the user confirmed in the app settles
+  // the order string it was given, if the stand-in served that string.
   app.post('/__platform/pay/confirm', async (request, reply) => {
     const body = (request.body ?? {}) as { channel?: unknown; order?: unknown }
     if (typeof body.channel !== 'string' || !body.channel) return reply.code(400).send({ error: '`channel` is required' })
-    getState().payments.push({ channel: body.channel, order: body.order ?? null, at: Date.now() })
+    const refused = confirmOrderString(getState(), body.channel, body.order, Date.now())
+    if (refused) return reply.code(409).send({ error: refused })
     return { ok: true }
   })
 }

@@ -25,6 +25,8 @@ export function createState(): State {
     wx_pending: [],
     applications: [],
     payments: [],
+    recharges: [],
+    orderStrings: [],
     uploads: new Map(),
     nextId: nextIds(copy),
     loginFailures: new Map(),

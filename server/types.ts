@@ -338,6 +338,40 @@ export interface PaymentRecord {
   at: number
 }
 
+/** A wallet top-up waiting for its payment under its own pay code; the recharge area adds them. */
+export interface Recharge {
+  payment_code: string
+  user_id: number
+  /** Yuan, two decimals. */
+  price: string
+  order_time: string
+  paid: boolean
+}
+
+/**
+ * An order string the stand-in served from /alipay/sdk or /wxpay/sdk. The
+ * payment app's confirmation must bring back one of these, unaltered, once.
+ */
+export interface IssuedOrderString {
+  order: string
+  channel: 'alipay' | 'wxpay'
+  /** What the confirmation settles; null for a reply a test scripted, which pays nothing. */
+  payment: ChannelPayment | null
+  spent: boolean
+  at: number
+}
+
+/** The parts of a channel payment, as the order-string request named them and the stand-in checked them. */
+export interface ChannelPayment {
+  payment_code: string
+  user_id: number
+  method: string
+  /** Fen taken from the wallet, coins spent, fen the channel charges. */
+  balance_fen: number
+  integral: number
+  pay_fee_fen: number
+}
+
 export interface Upload {
   contentType: string
   body: Buffer
@@ -369,6 +403,8 @@ export interface State extends Fixtures {
   wx_pending: WechatPending[]
   applications: MerchantApplication[]
   payments: PaymentRecord[]
+  recharges: Recharge[]
+  orderStrings: IssuedOrderString[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
   /** Next free id per kind of record, for records created at run time. */

@@ -15,6 +15,8 @@ import { routes as cart } from './cart'
 import { routes as address } from './address'
 import { routes as user_info } from './user_info'
 import { routes as pay } from './pay'
+import { routes as alipay } from './alipay'
+import { routes as wxpay } from './wxpay'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -34,6 +36,8 @@ const areas: Record<string, Handler>[] = [
   address,
   user_info,
   pay,
+  alipay,
+  wxpay,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

@@ -80,3 +80,16 @@ describe('/my/edit_info', () => {
     expect(app.standin.state.users.map((u) => u.uname)).toEqual(['林小满', '周一禾', '陈默'])
   })
 })
+
+describe('/my/get_cash', () => {
+  it.each([
+    [1, '1288.50'],
+    [3, '0.00'],
+  ])('gives user %s their wallet balance', async (id, balance) => {
+    expect(await ask('/my/get_cash', session(app, id))).toEqual({ code: 0, message: '获取成功', data: balance })
+  })
+
+  it('answers without a session with 105', async () => {
+    expect((await ask('/my/get_cash', NO_SESSION)).code).toBe(105)
+  })
+})

@@ -61,4 +61,6 @@ export const routes: Record<string, Handler> = {
   // Without a valid session `data` is the empty text, which the app shows as logged out.
   '/my/my_info': gated((_fields, _ctx, user) => ok(myInfo(user))),
   '/my/edit_info': gated(editInfo),
+  // The wallet balance the cashier may use, as the mall keeps it.
+  '/my/get_cash': gated((_fields, _ctx, user) => ok(user.balance)),
 }

@@ -1,13 +1,21 @@
-// Pricing a goods selection for the order confirmation. The selection comes
+// The pay area: pricing a goods selection for the order confirmation, and
+// the cashier's coins and wallet payment.
+//
+// Pricing: a goods selection for the order confirmation. The selection comes
 // from the goods page (one goods) or the cart (several shops, with the cart
 // line ids) as texts in the slash-map form; a text that is not well formed,
 // or that does not describe goods of the named shops, is refused as a whole.
 import type { Ctx, Fields, Goods, GoodsDetail, Handler, Reply, Shop, User } from '../types'
 import { defaultReceipt, receiptView } from './address'
+import { coinOffer, checkPayment, openPayable, settle, yuanOf } from '../payables'
+import { checkCode } from '../sms'
 import { gated, ok, refuse, text } from './reply'
 
 /** The code of a selection that cannot be sold as asked (stock). */
 export const NOT_AVAILABLE = 1403
+
+/** The code of every refused wallet payment: the app shows its message. */
+export const CASH_REFUSED = 202
 
 export const FREE_DELIVERY = '免配送费'
 
@@ -184,5 +192,23 @@ export const routes: Record<string, Handler> = {
       ...(selection.cartIds.length ? { cart_id: selection.cartIds.join(',') } : {}),
       total_money: yuan(total),
     })
+  }),
+
+  '/pay/pay_integral': gated((fields, ctx, user) => {
+    const open = openPayable(ctx.state, user, text(fields.payment_code))
+    if ('refused' in open) return refuse(open.refused)
+    const offer = coinOffer(open.payable, user)
+    return ok({ discount_integral: offer.discount_integral, integral: user.integral, discount_price: yuanOf(offer.cap_fen) })
+  }),
+
+  '/pay/cash_pay': gated((fields, ctx, user) => {
+    const checked = checkPayment(ctx.state, user, fields, 'wallet')
+    if ('refused' in checked) return refuse(checked.refused, CASH_REFUSED)
+    // The code proves the account's own phone, whatever phone the form names.
+    if (text(fields.phone) !== user.phone) return refuse('手机号码与当前账号不符', CASH_REFUSED)
+    const wrong = checkCode(ctx, user.phone, text(fields.code), 'wallet')
+    if (wrong) return refuse(wrong, CASH_REFUSED)
+    settle(ctx.state, user, checked.payable, checked.payment, 'wallet', ctx.now())
+    return ok('', '支付成功')
   }),
 }

@@ -17,7 +17,7 @@ function isPassword(password: string, max: number): boolean {
 }
 
 /** "2026-12-01 16:00:01" in China time, as the mall writes its dates. */
-function mallTime(ms: number): string {
+export function mallTime(ms: number): string {
   return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 

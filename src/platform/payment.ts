@@ -26,9 +26,16 @@ export async function getChannels(): Promise<PaymentChannel[]> {
 /** Error code of a payment the user cancelled, as the payment apps report it. */
 export const USER_CANCELLED = -2
 
-export async function requestPayment(channel: PaymentChannel, order: string): Promise<PaymentResult> {
+/** Error code of a payment asked of a channel the service did not list. */
+export const NO_CHANNEL = -3
+
+export async function requestPayment(channel: PaymentChannel | undefined, order: string): Promise<PaymentResult> {
+  if (!channel) return { ok: false, code: NO_CHANNEL, message: '支付通道不可用' }
   record({ kind: 'pay', channel: channel.id, order })
-  const choice = await actionSheet(channel.description, [{ title: '确认支付' }], '取消支付')
+  // The channel's app shows what it is about to charge, read from the order string it was handed.
+  const amount = new URLSearchParams(order).get('total_amount')
+  const title = amount && /^\d+(\.\d+)?$/.test(amount) ? `${channel.description} ￥${amount}` : channel.description
+  const choice = await actionSheet(title, [{ title: '确认支付' }], '取消支付')
   if (choice !== 0) return { ok: false, code: USER_CANCELLED, message: '用户取消' }
   try {
     const res = await fetch(`${server}/__platform/pay/confirm`, {
@@ -36,6 +43,7 @@ export async function requestPayment(channel: PaymentChannel, order: string): Pr
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify({ channel: channel.id, order }),
     })
+    // The channel refused the order (unknown, altered or spent): the code its app reports.
     if (!res.ok) return { ok: false, code: res.status, message: '支付失败' }
     return { ok: true }
   } catch {

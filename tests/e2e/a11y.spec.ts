@@ -29,6 +29,11 @@ const feed =
   (page) =>
     door(page, id, event, payload)
 
+/** Waits until a dialog is open over the screen. */
+const dialogOpen: Step = (page) => expect(page.locator('.van-dialog').filter({ visible: true })).toBeVisible()
+
+const TICKET = { payment_code: 'PAY202405200001', order_time: '2024-05-20 10:15:00', num_total: 2, total_price: '119.80', goods_name: '鲜榨橙汁', method: 'order' }
+
 interface Row {
   /** The screen in front when the sweep runs. */
   screen: string
@@ -66,6 +71,15 @@ const screens: Row[] = [
   { screen: 'specialoffer_list', reach: [(page) => page.evaluate(() => window.__screens!.open('specialoffer_list'))] },
   { screen: 'news_card', reach: [feed('news_card', 'newsCard')] },
   { screen: 'article_details', reach: [feed('article_details', 'newsId', { id: 2 })] },
+  { screen: 'payment', as: 'with the wallet alert open', signedIn: true, reach: [feed('payment', 'paymentData', TICKET), dialogOpen] },
+  {
+    screen: 'payment',
+    as: 'paying by channel',
+    signedIn: true,
+    before: (standin) => standin.script({ path: '/my/get_cash', reply: { code: 0, message: '', data: '0' } }),
+    reach: [feed('payment', 'paymentData', TICKET), (page) => expect(screen(page, 'payment').getByRole('button', { name: '支付宝' })).toBeVisible()],
+  },
+  { screen: 'success_pay', reach: [feed('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '108.82', order_code: 'PAY202405200001' } })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
