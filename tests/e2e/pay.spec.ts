@@ -187,6 +187,9 @@ test.describe('the order confirmation', () => {
     await submit(page).tap()
     await submit(page).tap({ force: true })
     await expect(front(page)).toHaveAttribute('data-screen', 'payment')
+    // The cashier tells how much the wallet covers; close that before going back.
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    await page.clock.runFor(500)
     await page.evaluate(() => window.__screens!.open('pay'))
     await submit(page).tap({ force: true })
     expect(await standin.log('/order/send_order')).toHaveLength(1)
