@@ -22,6 +22,15 @@ const tapOn =
   (page) =>
     screen(page, id).getByText(text, { exact: true }).tap()
 
+/** Feeds a screen no tap reaches yet and opens it, through the test doors. */
+const feed =
+  (id: string, event: string, payload: Record<string, unknown>): Step =>
+  (page) =>
+    page.evaluate(({ id, event, payload }) => {
+      window.__screens!.open(id)
+      window.__screens!.fire(id, event, payload)
+    }, { id, event, payload })
+
 interface Row {
   /** The screen in front when the sweep runs. */
   screen: string
@@ -54,6 +63,7 @@ const screens: Row[] = [
   { screen: 'set_up', as: 'guest', before: guestCheckPasses, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
   { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
   { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
+  { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
