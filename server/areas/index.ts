@@ -7,9 +7,11 @@ import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
 import { routes as evaluation } from './eval'
+import { routes as goods } from './goods'
+import { routes as collection } from './collection'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, evaluation]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, evaluation, goods, collection]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()

@@ -1,4 +1,5 @@
 import { sendCode, useCode } from '../sms'
+import { sessionUser } from '../session'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply } from '../types'
 
@@ -50,4 +51,18 @@ export const routes: Record<string, Handler> = {
   },
 
   '/shop/app_reg': apply,
+
+  // The shop's card; `collection` tells a signed-in user whether they follow it.
+  '/shop/shopinfo': (fields, ctx) => {
+    const shop = ctx.state.shops.find((s) => String(s.id) === text(fields.shop_id).trim())
+    if (!shop) return refuse('店铺不存在')
+    const user = sessionUser(ctx, fields.check_user)
+    const follows = !!user && ctx.state.collections.some((c) => c.user_id === user.id && c.shop_ids.includes(shop.id))
+    const { id, icon, shop_name, collect_num, credit } = shop
+    return {
+      code: 0,
+      message: '获取成功',
+      data: { shopinfo: { id, icon, shop_name, collect_num, collection: follows ? 'yes' : 'no', credit }, cust: shop.cust },
+    }
+  },
 }

@@ -64,6 +64,7 @@ const screens: Row[] = [
   { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
   { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
   { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
+  { screen: 'store_information', reach: [feed('store_information', 'shopId', { shop_id: 1 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']

@@ -31,6 +31,9 @@ async function pullUp(page: Page) {
 
 const asked = async (standin: Standin) => (await standin.log('/eval/goods_eval')).map((r) => r.fields)
 
+// Every test starts from a fresh stand-in, scripts cleared, whether it scripts it or not.
+test.beforeEach(({ standin }) => void standin)
+
 test.describe('the reviews of a goods', () => {
   test('show the four filters with their counts and page under "全部评价" with level "a" until the end', async ({ page, standin }) => {
     await openTabs(page)

@@ -1,0 +1,40 @@
+// Favourites: goods collected and shops followed by a user.
+import { gated, ok, refuse, text } from './reply'
+import type { Collection, Handler, State } from '../types'
+
+function collectionOf(state: State, user_id: number): Collection {
+  let c = state.collections.find((x) => x.user_id === user_id)
+  if (!c) state.collections.push((c = { user_id, goods_ids: [], shop_ids: [] }))
+  return c
+}
+
+export const routes: Record<string, Handler> = {
+  // Status 1 adds, 0 removes; a shop's follower count follows its followers.
+  '/collection/add_collection': gated((fields, ctx, user) => {
+    const status = text(fields.status)
+    if (status !== '0' && status !== '1') return refuse('参数错误')
+    const adding = status === '1'
+    const mine = collectionOf(ctx.state, user.id)
+    const shopId = text(fields.shop_id)
+    if (shopId !== '') {
+      const shop = ctx.state.shops.find((s) => String(s.id) === shopId)
+      if (!shop) return refuse('店铺不存在')
+      const following = mine.shop_ids.includes(shop.id)
+      if (adding === following) return refuse(adding ? '您已关注该店铺' : '您还未关注该店铺')
+      if (adding) {
+        mine.shop_ids.push(shop.id)
+        shop.collect_num += 1
+      } else {
+        mine.shop_ids = mine.shop_ids.filter((id) => id !== shop.id)
+        shop.collect_num = Math.max(0, shop.collect_num - 1)
+      }
+      return ok('', adding ? '关注成功' : '已取消关注')
+    }
+    const goods = ctx.state.goods.find((g) => String(g.id) === text(fields.goods_id))
+    if (!goods) return refuse('商品不存在')
+    const collected = mine.goods_ids.includes(goods.id)
+    if (adding === collected) return refuse(adding ? '您已收藏该商品' : '您还未收藏该商品')
+    mine.goods_ids = adding ? [...mine.goods_ids, goods.id] : mine.goods_ids.filter((id) => id !== goods.id)
+    return ok('', adding ? '收藏成功' : '已取消收藏')
+  }),
+}
