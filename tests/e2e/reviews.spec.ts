@@ -130,6 +130,18 @@ test.describe('the reviews of a goods', () => {
     await expect(reviews(page).locator('.view-eval__filter')).toHaveText(['全部评价', '好评(0)', '中评(0)', '差评(1)'])
   })
 
+  test('the filter bar of the goods shown before takes no tap until the new goods\' reply has come', async ({ page, standin }) => {
+    await openTabs(page)
+    await openReviews(page, 1)
+    await expect(entries(page)).toHaveCount(5)
+    await standin.script({ path: '/eval/goods_eval', delayMs: 800, times: 1 })
+    await openReviews(page, 9)
+    await filter(page, '中评(2)').tap()
+    await expect(filter(page, '全部评价')).toHaveAttribute('aria-pressed', 'true')
+    await expect(reviews(page).locator('.view-eval__filter')).toHaveText(['全部评价', '好评(0)', '中评(0)', '差评(1)'])
+    expect((await asked(standin)).filter((f) => f.eval_level !== undefined)).toEqual([])
+  })
+
   test('names, texts and replies from the server are shown as text', async ({ page, standin }) => {
     const bad = '<img src=x onerror="window.__hit=1">'
     await standin.script({

@@ -205,6 +205,20 @@ test.describe('the shop page', () => {
     await expect(followers(page)).toHaveText('264')
   })
 
+  test('a follow answered after another shop was shown changes that shop\'s card in nothing', async ({ page, standin }) => {
+    await standin.signIn(page, USER_2)
+    await shopOne(page)
+    await standin.script({ path: '/collection/add_collection', delayMs: 800, times: 1 })
+    const answered = page.waitForResponse((r) => r.url().endsWith('/collection/add_collection'))
+    await followButton(page).tap()
+    await openShop(page, { shop_id: 2 })
+    await expect(followers(page)).toHaveText('131')
+    await (await answered).finished()
+    await expect(toast(page)).toHaveText('关注成功')
+    await expect(followers(page)).toHaveText('131')
+    await expect(followButton(page)).toHaveText('关注店铺')
+  })
+
   test('a follow without a session toasts the server\'s message and changes nothing', async ({ page }) => {
     await shopOne(page)
     await followButton(page).tap()
@@ -252,6 +266,11 @@ test.describe('the shop page', () => {
     expect(await fired(page, 'goodsId')).toEqual([{ screen: 'commodity_details', payload: { goods_id: 5 } }])
     await pressBack(page)
     await expect(front(page)).toHaveAttribute('data-screen', 'store_information')
+    // The large card opens the best seller it shows.
+    await panel(page, '店铺首页').locator('.store__best').tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'commodity_details')
+    expect((await fired(page, 'goodsId')).at(-1)).toEqual({ screen: 'commodity_details', payload: { goods_id: 3 } })
+    await pressBack(page)
 
     await scrollTo(page, 120)
     await expect(pinnedTabs(page)).toBeVisible()
