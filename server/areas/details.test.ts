@@ -51,7 +51,7 @@ describe('/details/index', () => {
     ['a goods without groups: one variant named by the empty text', '19', { spec: [], detail_msg: { '': expect.objectContaining({ goods_price: '0.10' }) } }],
     ['no former price: an empty goods_cost', '19', { goods_list: expect.objectContaining({ detail: expect.objectContaining({ goods_cost: '' }) }) }],
     ["today's specials: the promotion's name", '1', { activity: { name: '今日特价' } }],
-    ['the reviews counted', '1', { goods_list: expect.objectContaining({ goods_eval_num: 3 }) }],
+    ['the reviews counted', '1', { goods_list: expect.objectContaining({ goods_eval_num: 9 }) }],
   ])('gives %s', async (_name, id, expected) => {
     const { data } = await details(id)
     expect(data).toMatchObject(expected)

@@ -17,6 +17,7 @@ import { routes as user_info } from './user_info'
 import { routes as pay } from './pay'
 import { routes as alipay } from './alipay'
 import { routes as wxpay } from './wxpay'
+import { routes as evaluation } from './eval'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -38,6 +39,7 @@ const areas: Record<string, Handler>[] = [
   pay,
   alipay,
   wxpay,
+  evaluation,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { verifyPassword } from '../password'
-import { call as callApp, dataText, png } from '../testing'
+import { call as callApp, dataText, png, postForm, session } from '../testing'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -121,5 +121,38 @@ describe('/shop/get_shop_classify', () => {
 
   it.each([['an unknown shop', '99'], ['no shop', '']])('refuses %s', async (_name, shop_id) => {
     expect(await call('/shop/get_shop_classify', { shop_id })).toMatchObject({ code: 1, message: '店铺不存在' })
+  })
+})
+
+const askShopinfo = async (body: Record<string, string>) => (await postForm(app, '/shop/shopinfo', body)).json() as { code: number; message: string; data: any }
+
+const personalised = (userId: number) => session(app, userId, '0')
+
+describe('/shop/shopinfo', () => {
+  it('answers the shop card and its chat account', async () => {
+    expect(await askShopinfo({ shop_id: '1' })).toEqual({
+      code: 0,
+      message: '获取成功',
+      data: {
+        shopinfo: { id: 1, icon: 'upload/shop/1.svg', shop_name: '鲜果坊', collect_num: 264, collection: 'no', credit: '4.5' },
+        cust: { user_name: '15600001001', nick_name: '鲜果坊客服' },
+      },
+    })
+  })
+
+  it.each([
+    ['user 1, who follows shop 2', 1, '2', 'yes'],
+    ['user 1, who does not follow shop 1', 1, '1', 'no'],
+    ['user 2, who follows none', 2, '2', 'no'],
+  ])('tells %s', async (_name, user, shop_id, collection) => {
+    expect((await askShopinfo({ shop_id, ...personalised(user) })).data.shopinfo.collection).toBe(collection)
+  })
+
+  it('answers a shop without a chat account with cust null', async () => {
+    expect((await askShopinfo({ shop_id: '4' })).data.cust).toBeNull()
+  })
+
+  it.each([['an unknown shop', '99'], ['no shop', '']])('refuses %s', async (_name, shop_id) => {
+    expect(await askShopinfo({ shop_id })).toMatchObject({ code: 1, data: '' })
   })
 })

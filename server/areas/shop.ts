@@ -1,5 +1,6 @@
 import { hashPassword } from '../password'
 import { readPngDataText } from '../png'
+import { sessionUser } from '../session'
 import { checkCode, sendCode } from '../sms'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply } from '../types'
@@ -74,5 +75,19 @@ export const routes: Record<string, Handler> = {
       .filter((c) => c.pid === 0)
       .map((c) => ({ id: c.id, classify_name: c.classify_name, child: own.filter((x) => x.pid === c.id).map((x) => ({ id: x.id, classify_name: x.classify_name })) }))
     return { code: 0, message: '获取成功', data }
+  },
+
+  // The shop's card; `collection` tells a signed-in user whether they follow it.
+  '/shop/shopinfo': (fields, ctx) => {
+    const shop = ctx.state.shops.find((s) => String(s.id) === text(fields.shop_id).trim())
+    if (!shop) return refuse('店铺不存在')
+    const user = sessionUser(ctx, fields.check_user)
+    const follows = !!user && ctx.state.collections.some((c) => c.user_id === user.id && c.shop_ids.includes(shop.id))
+    const { id, icon, shop_name, collect_num, credit } = shop
+    return {
+      code: 0,
+      message: '获取成功',
+      data: { shopinfo: { id, icon, shop_name, collect_num, collection: follows ? 'yes' : 'no', credit }, cust: shop.cust },
+    }
   },
 }

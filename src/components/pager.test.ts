@@ -81,6 +81,27 @@ describe('pull-up paging', () => {
   })
 })
 
+describe('a list whose server says which page it answered', () => {
+  it.each<[string, number, number]>([
+    ['a page further on', 7, 7],
+    ['the page asked for', 2, 2],
+    ['NaN', NaN, 3],
+    ['no page at all', 0, 3],
+    ['a fraction', 2.5, 3],
+    ['past the safe integers', 2 ** 60, 3],
+  ])('given %s next, asks for it, or else for the page after the one asked', async (_name, given, next) => {
+    const nextPage = vi.fn(() => given)
+    const { pager, asked, answer, pull } = setup({ nextPage })
+    await pull()
+    const reply = { ...page(), message: 'm' }
+    await answer(reply)
+    expect(nextPage).toHaveBeenCalledWith(reply, 2)
+    expect(pager.page.value).toBe(next)
+    await pull()
+    expect(asked).toEqual([2, next])
+  })
+})
+
 describe('the end of the list', () => {
   it('comes with any code but 0: nothing is appended, the counter stays, further pull-ups ask nothing', async () => {
     const { pager, asked, rows, answer, pull } = setup()
@@ -181,10 +202,10 @@ describe('a new feed or the back key during a pull-up', () => {
 })
 
 describe('the pull-up list', () => {
-  function mountList() {
+  function mountList(active?: boolean) {
     const pullUp = vi.fn(() => true)
     const pager = { ...createPager({ fetch: vi.fn(), append: vi.fn() }), pullUp }
-    const w = mount(PullUpList, { props: { pager }, slots: { default: '<p>rows</p>' } })
+    const w = mount(PullUpList, { props: { pager, ...(active === undefined ? {} : { active }) }, slots: { default: '<p>rows</p>' } })
     return { w, pager, pullUp, el: w.element as HTMLElement }
   }
 
@@ -203,6 +224,21 @@ describe('the pull-up list', () => {
     el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: -50 }))
     el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 50 }))
     expect(pullUp).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes no push past the end as a pull-up and shows no paging state while it is not active', async () => {
+    const { w, el, pager, pullUp } = mountList(false)
+    el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 50 }))
+    el.scrollTop = 200
+    el.dispatchEvent(new Event('scroll'))
+    expect(pullUp).not.toHaveBeenCalled()
+    pager.state.value = 'done'
+    await w.vm.$nextTick()
+    expect(w.find('.pull-up-list__foot').exists()).toBe(false)
+    await w.setProps({ active: true })
+    el.dispatchEvent(Object.assign(new Event('wheel'), { deltaY: 50 }))
+    expect(pullUp).toHaveBeenCalledTimes(1)
+    expect(w.get('.pull-up-list__foot').text()).toBe('没有更多了')
   })
 
   it('takes no scroll back up as a pull-up', async () => {

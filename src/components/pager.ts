@@ -18,6 +18,12 @@ export interface PagerOptions {
   fetch: (page: number) => Promise<ApiReply | null>
   /** Takes a page that arrived with code 0 (its `data` may hold no rows). */
   append: (data: unknown, reply: ApiReply) => void
+  /**
+   * The page to ask for after a page came (a list whose server says which
+   * page it answered); the asked page plus one when absent. A result that is
+   * no page number (NaN, 0, a fraction) is not taken: the asked page plus one is.
+   */
+  nextPage?: (reply: ApiReply, asked: number) => number
   delayMs?: number
   timeoutMs?: number
 }
@@ -63,7 +69,8 @@ export function createPager(options: PagerOptions): Pager {
       state.value = 'idle'
     } else if (reply.code === 0) {
       options.append(reply.data, reply)
-      page.value = asked + 1
+      const next = options.nextPage?.(reply, asked)
+      page.value = next !== undefined && Number.isSafeInteger(next) && next >= 1 ? next : asked + 1
       state.value = 'idle'
     } else {
       state.value = 'done'

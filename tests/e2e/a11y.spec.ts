@@ -80,6 +80,8 @@ const screens: Row[] = [
     reach: [feed('payment', 'paymentData', TICKET), (page) => expect(screen(page, 'payment').getByRole('button', { name: '支付宝' })).toBeVisible()],
   },
   { screen: 'success_pay', reach: [feed('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '108.82', order_code: 'PAY202405200001' } })] },
+  { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
+  { screen: 'store_information', reach: [feed('store_information', 'shopId', { shop_id: 1 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
