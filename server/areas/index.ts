@@ -6,9 +6,12 @@ import { routes as my } from './my'
 import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
+import { routes as logistics } from './logistics'
+import { routes as refund } from './refund'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop]
+areas.push(logistics, refund)
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
