@@ -22,6 +22,12 @@ const tapOn =
   (page) =>
     screen(page, id).getByText(text, { exact: true }).tap()
 
+/** Taps the first control with this name inside the given part of a screen. */
+const tapFirstIn =
+  (id: string, within: string, name: string): Step =>
+  (page) =>
+    screen(page, id).locator(within).getByRole('button', { name, exact: true }).first().tap()
+
 interface Row {
   /** The screen in front when the sweep runs. */
   screen: string
@@ -54,6 +60,13 @@ const screens: Row[] = [
   { screen: 'set_up', as: 'guest', before: guestCheckPasses, reach: [tab('我的'), tapOn('my_homepage', '设置')] },
   { screen: 'info_about', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '关于我们')] },
   { screen: 'merchant_entry', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '商户入驻')] },
+  { screen: 'my_order', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '待收货')] },
+  { screen: 'order_details', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看详情')] },
+  {
+    screen: 'logistics',
+    signedIn: true,
+    reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看物流')],
+  },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
