@@ -156,6 +156,25 @@ describe('order details', () => {
     expect(delivered).toHaveLength(1)
   })
 
+  it('ignores the bottom bar while the content moves, and takes it again once a touch-scroll has settled', async () => {
+    await showOrder(detail(2), 'MV-7')
+    const content = scr().get('.content').element
+    const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { bubbles: true }))
+    touch(content, 'touchstart')
+    content.dispatchEvent(new Event('scroll'))
+    touch(content, 'touchend')
+    await view('order_details').tap('查看物流')
+    expect(delivered).toEqual([])
+
+    await new Promise((r) => setTimeout(r, 200))
+    const button = view('order_details').button('查看物流')
+    touch(button.element, 'touchstart')
+    touch(button.element, 'touchend')
+    await button.trigger('click')
+    await settle()
+    expect(delivered).toEqual([{ screen: 'logistics', event: 'orderCode', payload: { order_code: 'MV-7' } }])
+  })
+
   it('takes an open order to the cashier with its ticket', async () => {
     await showOrder(detail(0), 'MV1')
     server.answer('/order/fast_order', ok('', { goods_name: '水壶', time: '2024-05-20 10:15:00', goods_num: 1, order_price: '139.00' }))
