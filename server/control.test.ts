@@ -162,3 +162,22 @@ describe('/__control/sms', () => {
     expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([{ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false }])
   })
 })
+
+describe('/__control/ship', () => {
+  it('ships an order awaiting shipment, and refuses anything else', async () => {
+    await withControl()
+    const ship = async (body: unknown) => {
+      const res = await postJson(app, '/__control/ship', body)
+      return [res.statusCode, res.json()]
+    }
+    expect(await ship({ order_code: 'MV202405190002' })).toEqual([200, expect.objectContaining({ ok: true, logistics: expect.objectContaining({ State: '运输中' }) })])
+    expect(app.standin.state.orders.find((o) => o.order_code === 'MV202405190002')?.order_status).toBe(2)
+    expect((await ship({ order_code: 'MV202405190002' }))[0]).toBe(409)
+    expect((await ship({}))[0]).toBe(400)
+  })
+
+  it('does not exist without the control setting', async () => {
+    app = await buildServer({})
+    expect((await postJson(app, '/__control/ship', { order_code: 'MV202405190002' })).statusCode).toBe(404)
+  })
+})

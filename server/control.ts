@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { shipOrder } from './areas/logistics'
 import type { Fields } from './types'
 
 // Lets a test shape what the app sees: answer, delay or drop the next requests
@@ -91,4 +92,12 @@ export function registerControl(app: FastifyInstance, hooks: ControlHooks): void
   })
   app.get('/__control/log', async () => hooks.control.log)
   app.get('/__control/sms', async () => hooks.sms())
+  // The seller's side of an order: ships an order awaiting shipment.
+  app.post('/__control/ship', async (request, reply) => {
+    const code = (request.body as { order_code?: unknown } | null)?.order_code
+    if (typeof code !== 'string' || !code) return reply.code(400).send({ error: '`order_code` must be an order code' })
+    const shipped = shipOrder(app.standin.state, code, Date.now())
+    if (typeof shipped === 'string') return reply.code(409).send({ error: shipped })
+    return { ok: true, logistics: shipped.logistics }
+  })
 }

@@ -18,6 +18,8 @@ import { routes as pay } from './pay'
 import { routes as alipay } from './alipay'
 import { routes as wxpay } from './wxpay'
 import { routes as evaluation } from './eval'
+import { routes as logistics } from './logistics'
+import { routes as refund } from './refund'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -40,6 +42,8 @@ const areas: Record<string, Handler>[] = [
   alipay,
   wxpay,
   evaluation,
+  logistics,
+  refund,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

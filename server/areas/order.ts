@@ -1,9 +1,9 @@
 import { checkUser } from '../session'
 import { takeId } from '../state'
-import type { Ctx, Fields, Handler, Order, OrderLine, Reply, User } from '../types'
+import type { Ctx, Fields, Handler, Order, OrderLine, OrderStatus, Reply, State, User } from '../types'
 import { ownReceipt } from './address'
 import { fen, yuan } from './pay'
-import { gated, ok, refuse, text } from './reply'
+import { gated, ok, refuse, text, type GatedHandler } from './reply'
 
 export const routes: Record<string, Handler> = {
   // How many of the user's orders are in each state; states without orders are left out.
@@ -104,3 +104,169 @@ function sendOrder(fields: Fields, base: Fields, ctx: Ctx, user: User): Reply {
   ctx.state.carts = ctx.state.carts.filter((c) => c.user_id !== user.id || !ordered.has(String(c.id)))
   return ok({ pay_code, time }, '下单成功')
 }
+
+// ---- the order list, order details and the buyer's actions on an order ----
+
+/** The text the app shows for each state. */
+export const STATE_TEXTS: Record<OrderStatus, string> = {
+  0: '等待买家付款',
+  1: '等待卖家发货',
+  2: '卖家已发货',
+  3: '等待买家评价',
+  4: '订单已完成',
+  5: '订单部分退货',
+  6: '订单已退货',
+}
+
+/** The filter of the "全部" tab: every order, whatever its state. */
+const ALL_ORDERS = '4,5,6'
+
+const NO_ORDER = '订单不存在'
+
+/** The user's own order with that code; another user's order is no order of theirs. */
+export function ownOrder(state: State, user: User, code: unknown): Order | undefined {
+  const orderCode = text(code)
+  return orderCode ? state.orders.find((o) => o.order_code === orderCode && o.user_id === user.id) : undefined
+}
+
+/** The goods of an order line, with the variant it was bought in. */
+export function lineGoods(state: State, line: OrderLine) {
+  const goods = state.goods.find((g) => g.id === line.goods_id)
+  const detail = goods?.details.find((d) => d.goods_detail_id === line.goods_detail_id)
+  const valueIds = detail?.spec_id ? detail.spec_id.split(',') : []
+  const specs = valueIds.flatMap((vid) => goods?.spec.flatMap((group) => group.spec_content.filter((v) => String(v.id) === vid)) ?? [])
+  return {
+    goods_name: goods?.goods_name ?? '',
+    goods_thumbnail: detail?.goods_thumbnail ?? goods?.goods_thumbnail ?? '',
+    goods_cost: detail?.goods_cost ?? goods?.goods_cost ?? '',
+    spec_content: specs.map((v) => ({ spec_content: v.spec_content })),
+  }
+}
+
+const shopOf = (state: State, order: Order) => state.shops.find((s) => s.id === order.shop_id)
+
+function listEntry(state: State, order: Order) {
+  const shop = shopOf(state, order)
+  return {
+    order_code: order.order_code,
+    order_status: STATE_TEXTS[order.order_status],
+    o_status: order.order_status,
+    goods_total: order.order_price,
+    refund_status: order.refund_status,
+    shop: { icon: shop?.icon ?? '', shop_name: shop?.shop_name ?? '' },
+    goods: order.lines.map((line) => {
+      const g = lineGoods(state, line)
+      return {
+        id: line.id,
+        order_code: order.order_code,
+        goods_id: line.goods_id,
+        goods_detail_id: line.goods_detail_id,
+        goods_num: line.goods_num,
+        spec_content: g.spec_content,
+        goods_info: [
+          {
+            goods_thumbnail: g.goods_thumbnail,
+            goods_name: g.goods_name,
+            goods_price: line.goods_price,
+            goods_cost: g.goods_cost,
+            refund_num: line.refund_num,
+            eval: line.evaluated ? 'yes' : 'no',
+          },
+        ],
+      }
+    }),
+  }
+}
+
+function orderList(fields: Fields, ctx: Ctx, user: User): Reply {
+  const filter = text(fields.order_status)
+  if (!/^\d(,\d)*$/.test(filter)) return refuse('订单状态有误')
+  const states = filter === ALL_ORDERS ? null : new Set(filter.split(',').map(Number))
+  const orders = ctx.state.orders
+    .filter((o) => o.user_id === user.id && (!states || states.has(o.order_status)))
+    .sort((a, b) => b.order_time.localeCompare(a.order_time))
+  return ok({ order_list: orders.map((o) => listEntry(ctx.state, o)) })
+}
+
+function orderDetail(fields: Fields, ctx: Ctx, user: User): Reply {
+  const order = ownOrder(ctx.state, user, fields.order_code)
+  if (!order) return refuse(NO_ORDER)
+  const shop = shopOf(ctx.state, order)
+  const lines = order.lines.map((line) => ({ line, goods: lineGoods(ctx.state, line) }))
+  return ok({
+    order_msg: {
+      order_status: order.order_status,
+      order_code: order.order_code,
+      order_time: order.order_time,
+      order_freight: order.order_freight,
+      order_price: order.order_price,
+    },
+    receipt: order.receipt,
+    shop: { icon: shop?.icon ?? '', shop_name: shop?.shop_name ?? '' },
+    cust: shop?.cust ?? null,
+    order_detail_msg: lines.map(({ line, goods }) => ({
+      goods_id: line.goods_id,
+      goods_price: line.goods_price,
+      goods_num: line.goods_num,
+      spec_content: goods.spec_content,
+      goods_info: { goods_thumbnail: goods.goods_thumbnail, goods_name: goods.goods_name, goods_cost: goods.goods_cost },
+    })),
+    refund: lines
+      .filter(({ line }) => line.refund_status !== 0)
+      .map(({ line, goods }) => ({
+        goods_id: line.goods_id,
+        goods_thumbnail: goods.goods_thumbnail,
+        goods_name: goods.goods_name,
+        goods_price: line.goods_price,
+        goods_cost: goods.goods_cost,
+        // Under way, the whole line goes back; once returned, what came back.
+        goods_num: line.refund_status === 1 ? line.goods_num - line.refund_num : line.refund_num,
+        refund_status: line.refund_status,
+        spec_content: goods.spec_content,
+      })),
+  })
+}
+
+/** An action on one of the user's orders that only its state `from` allows. */
+function onOrder(from: OrderStatus, refused: string, act: (order: Order, ctx: Ctx) => Reply): GatedHandler {
+  return (fields, ctx, user) => {
+    const order = ownOrder(ctx.state, user, fields.order_code)
+    if (!order) return refuse(NO_ORDER)
+    if (order.order_status !== from) return refuse(refused)
+    return act(order, ctx)
+  }
+}
+
+const fastOrder = onOrder(0, '该订单已支付或已关闭', (order, ctx) => {
+  // Paid on its own from now on: the cashier takes the order's own code as
+  // its pay code, even when it was placed together with other shops' orders.
+  order.pay_code = order.order_code
+  const names = order.lines.map((line) => lineGoods(ctx.state, line).goods_name).filter(Boolean)
+  return ok({
+    goods_name: names.join(','),
+    time: order.order_time,
+    goods_num: order.lines.reduce((n, line) => n + line.goods_num, 0),
+    order_price: order.order_price,
+  })
+})
+
+const confirmReceipt = onOrder(2, '该订单不是待收货订单', (order) => {
+  order.order_status = 3
+  return ok('', '确认收货成功')
+})
+
+const deleteOrder = onOrder(0, '只能取消未付款的订单', (order, ctx) => {
+  ctx.state.orders.splice(ctx.state.orders.indexOf(order), 1)
+  return ok('', '订单已取消')
+})
+
+const reminding = onOrder(1, '该订单不是待发货订单', () => ok('', '已提醒卖家尽快发货'))
+
+Object.assign(routes, {
+  '/order/order_list': gated(orderList),
+  '/order/order_detail': gated(orderDetail),
+  '/order/fast_order': gated(fastOrder),
+  '/order/confirm_receipt': gated(confirmReceipt),
+  '/order/delete_order': gated(deleteOrder),
+  '/order/reminding': gated(reminding),
+} satisfies Record<string, Handler>)

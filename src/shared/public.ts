@@ -7,6 +7,10 @@ import { postForm, type RequestOptions } from '../platform/http'
 import * as storage from '../platform/storage'
 import * as screens from '../platform/screens'
 import { toast } from '../platform/toolkit'
+// The hotline's confirm and dialler.
+import { hotline } from '../config'
+import { dial } from '../platform/dialler'
+import { confirm } from '../platform/toolkit'
 
 export { host, realHost }
 
@@ -308,4 +312,12 @@ export function siblings(control: Element): Element[] {
 
 export function isInArray(list: readonly unknown[], value: unknown): boolean {
   return list.some((item) => item === value)
+}
+
+// --- hotline -------------------------------------------------------------------------
+
+/** The customer-service hotline: a confirm, and "是" dials the number at once. */
+export async function callHotline(): Promise<void> {
+  const button = await confirm(`${hotline}，确认拨打电话？`, 'Kestrine药妆客服专线', ['否', '是'])
+  if (button === 1) dial(hotline)
 }

@@ -56,3 +56,30 @@ export function useScrollGuard(area: Ref<HTMLElement | null>, settleMs = SCROLL_
   })
   return guard.isScrolling
 }
+
+/**
+ * Watches every scroll area inside the given element for the screen's
+ * lifetime (scroll events do not bubble, so they are taken on their way
+ * down): for screens whose lists scroll on their own (tab panes), or whose
+ * guarded buttons lie outside the scrolling content (a bottom bar).
+ */
+export function useScrollGuardWithin(area: Ref<HTMLElement | null>, settleMs = SCROLL_SETTLE_MS) {
+  const guard = createScrollGuard(settleMs)
+  const listeners: [string, EventListener][] = [
+    ['scroll', guard.onScroll],
+    ['touchstart', guard.onTouchStart],
+    ['touchend', guard.onTouchEnd],
+    ['touchcancel', guard.onTouchEnd],
+  ]
+  let el: HTMLElement | null = null
+  onMounted(() => {
+    el = area.value
+    for (const [event, listener] of listeners) el?.addEventListener(event, listener, { capture: true, passive: true })
+    el?.addEventListener('click', guard.onClick)
+  })
+  onBeforeUnmount(() => {
+    for (const [event, listener] of listeners) el?.removeEventListener(event, listener, { capture: true })
+    el?.removeEventListener('click', guard.onClick)
+  })
+  return guard.isScrolling
+}

@@ -34,6 +34,12 @@ const dialogOpen: Step = (page) => expect(page.locator('.van-dialog').filter({ v
 
 const TICKET = { payment_code: 'PAY202405200001', order_time: '2024-05-20 10:15:00', num_total: 2, total_price: '119.80', goods_name: '鲜榨橙汁', method: 'order' }
 
+/** Taps the first control with this name inside the given part of a screen. */
+const tapFirstIn =
+  (id: string, within: string, name: string): Step =>
+  (page) =>
+    screen(page, id).locator(within).getByRole('button', { name, exact: true }).first().tap()
+
 interface Row {
   /** The screen in front when the sweep runs. */
   screen: string
@@ -82,6 +88,13 @@ const screens: Row[] = [
   { screen: 'success_pay', reach: [feed('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '108.82', order_code: 'PAY202405200001' } })] },
   { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
   { screen: 'store_information', reach: [feed('store_information', 'shopId', { shop_id: 1 })] },
+  { screen: 'my_order', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '待收货')] },
+  { screen: 'order_details', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看详情')] },
+  {
+    screen: 'logistics',
+    signedIn: true,
+    reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看物流')],
+  },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
