@@ -6,6 +6,7 @@ import qs from 'qs'
 import { apiRoutes } from './areas/index'
 import { Control, apiPath, registerControl } from './control'
 import { registerImages } from './images'
+import { registerRelay, registerRelayControl } from './messaging/relay'
 import { registerPlatform } from './oauth'
 import { readSettings } from './settings'
 import { createState } from './state'
@@ -101,6 +102,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerImages(app, imageRoot, getState)
   registerPlatform(app, getState)
+  const relay = registerRelay(app, { settings: standin.settings, getState })
 
   if (standin.control) {
     const control = standin.control
@@ -109,9 +111,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reset: () => {
         standin.state = createState()
         control.clear()
+        relay.reset()
       },
       sms: () => standin.state.sms,
     })
+    registerRelayControl(app, relay)
   }
 
   const staticDir = opts.staticDir ?? `${repoRoot}dist`

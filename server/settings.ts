@@ -7,5 +7,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   return {
     smsCode: env.STANDIN_SMS_CODE || '246810',
     sessionLifetimeS: Number(env.STANDIN_SESSION_DAYS || 30) * DAY_S,
+    imAppId: env.STANDIN_IM_APP_ID || '8a216da86a0b1c35016a0f9c2c1d0511',
+    imAppToken: env.STANDIN_IM_APP_TOKEN || '5f1e9a3c7b2d4e6f8a0b1c2d3e4f5a6b',
   }
 }

@@ -16,6 +16,10 @@ export interface Settings {
   smsCode: string
   /** How long a session stays valid after login, in seconds. */
   sessionLifetimeS: number
+  /** The app's account id at the messaging service. */
+  imAppId: string
+  /** The messaging account token: it signs chat logins and never leaves the server. */
+  imAppToken: string
 }
 
 export interface Ctx {

@@ -6,9 +6,10 @@ import { routes as my } from './my'
 import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
+import { routes as Rlyun } from './Rlyun'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, Rlyun]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
