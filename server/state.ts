@@ -25,6 +25,7 @@ export function createState(): State {
     wx_pending: [],
     applications: [],
     payments: [],
+    chatLog: [],
     uploads: new Map(),
     nextId: nextIds(copy),
   }

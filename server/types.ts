@@ -336,6 +336,16 @@ export interface PaymentRecord {
   at: number
 }
 
+/** A chat text the messaging service accepted, as the app reported it. */
+export interface ChatLogRecord {
+  user_id: number
+  /** The sender's and the receiver's messaging accounts. */
+  from: string
+  to: string
+  content: string
+  at: number
+}
+
 export interface Upload {
   contentType: string
   body: Buffer
@@ -367,6 +377,7 @@ export interface State extends Fixtures {
   wx_pending: WechatPending[]
   applications: MerchantApplication[]
   payments: PaymentRecord[]
+  chatLog: ChatLogRecord[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
   /** Next free id per kind of record, for records created at run time. */

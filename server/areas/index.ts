@@ -7,9 +7,11 @@ import { routes as recommend } from './recommend'
 import { routes as order } from './order'
 import { routes as shop } from './shop'
 import { routes as Rlyun } from './Rlyun'
+import { routes as SocketLog } from './SocketLog'
+import { routes as user_phone } from './user_phone'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, Rlyun]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, Rlyun, SocketLog, user_phone]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()

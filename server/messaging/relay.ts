@@ -8,6 +8,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { WebSocketServer, type WebSocket } from 'ws'
+import type { IncomingMessage as KitMessage } from '../../src/platform/messagingWire'
 import type { Settings, State } from '../types'
 import { checkLogin } from './sig'
 
@@ -52,18 +53,7 @@ export interface RelayMessage {
 }
 
 /** A message as the kit pushes it to an account. */
-export interface PushedMessage {
-  type: number
-  text: string
-  sender: string
-  receiver: string
-  senderNickName: string
-  fileUrl: string
-  fileName: string
-  fileSize: number
-  domain: string
-  msgId: string
-}
+export type PushedMessage = KitMessage
 
 interface Conn {
   socket: WebSocket

@@ -3,6 +3,7 @@
 // The kit checks what it refuses itself (long texts, big files, empty texts,
 // no login, too many requests) before anything leaves, as the vendor's does.
 import { imServer } from '../config'
+import type { IncomingMessage } from './messagingWire'
 
 export const KIT_CODE = {
   ready: 200,
@@ -47,19 +48,7 @@ export interface OutgoingMessage {
   domain?: string
 }
 
-export interface IncomingMessage {
-  type: number
-  text: string
-  sender: string
-  receiver: string
-  senderNickName: string
-  fileUrl: string
-  fileName: string
-  fileSize: number
-  domain: string
-  /** Creation time, "|", version number. */
-  msgId: string
-}
+export type { IncomingMessage }
 
 export interface KitNotice {
   type: number

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { IncomingMessage, MessagingKit, UserState } from '../platform/messaging'
+import type { IncomingMessage, KitFailure, MessagingKit, UserState } from '../platform/messaging'
 import { createYTX, readChatContact, SIG_FAILED, WELCOME, type ChatDeps, type YTX } from './justdo'
 import type { ApiReply } from './public'
 
@@ -14,6 +14,8 @@ function fakeKit() {
     states: [] as { accounts: string[]; ok: (s: UserState[]) => void }[],
     uploads: [] as { nickName: string; sex: string }[],
     logouts: 0,
+    sends: [] as { msg: Parameters<MessagingKit['sendMsg']>[0]; ok: (r: { msgId: string }) => void; fail: (f: KitFailure) => void }[],
+    reads: [] as { version: string; ok: () => void; fail: () => void }[],
   }
   let version = 0
   const listeners = {
@@ -32,12 +34,12 @@ function fakeKit() {
       calls.uploads.push(p)
       ok()
     },
-    sendMsg() {},
-    msgRead() {},
+    sendMsg: (msg, ok, fail) => void calls.sends.push({ msg, ok, fail }),
+    msgRead: (version, ok, fail) => void calls.reads.push({ version, ok, fail: () => fail({ code: 1, msg: '' }) }),
     getUserState: (accounts, ok) => void calls.states.push({ accounts, ok }),
     logout: () => void calls.logouts++,
   }
-  return { kit, calls, listeners, setVersion: (v: number) => (version = v) }
+  return { kit, calls, listeners, setVersion: (v: number) => (version = v), push: (m: IncomingMessage) => listeners.msg(m) }
 }
 
 const profile = (over: Record<string, unknown> = {}): ApiReply => ({ code: 0, message: '', data: { headimg: 'upload/avatar/1.svg', uname: '林小满', exp: 0, phone: USER, sex: '2', ...over } })
@@ -259,13 +261,17 @@ describe('contact rows', () => {
     expect(im.chatNickName).toBe('A')
   })
 
-  it('does nothing on a tap while the kit could not start', () => {
+  it('does nothing on a tap while the kit could not start, and the emoji panel stays empty', () => {
     fake.kit.init = () => ({ code: 170100 })
     layer()
-    im.HTML_addChatToList(SHOP_1, 'A', 'C', null, 'a.svg', false)
+    expect(im.emojiCells).toEqual([])
+    im.HTML_addChatToList(SHOP_1, 'A', 'C', null, 'a.svg', true)
     im.HTML_openRow(SHOP_1)
-    expect(im.chat_window.listShown).toBe(true)
-    expect(im.currentChat).toBeNull()
+    im.HTML_toggleEmoji()
+    im.createP2pChatWindow(SHOP_1, 'A', true)
+    im.HTML_sendText('x')
+    expect(im.chat_window).toMatchObject({ listShown: true, emojiOpen: false })
+    expect(fake.calls.sends).toEqual([])
   })
 })
 
@@ -337,5 +343,314 @@ describe('the news payload', () => {
     ['no record at all', 'x', { contactId: '', contactVal: '', contactIcon: '', type: '' }],
   ])('reads %s', (_name, payload, expected) => {
     expect(readChatContact(payload)).toEqual(expected)
+  })
+})
+
+// ---- sending and receiving ----
+
+import { emojiTag } from './emoji'
+
+interface Posted {
+  path: string
+  fields: Record<string, unknown>
+  options?: { timeout?: number }
+}
+
+describe('sending and receiving', () => {
+  let posted: Posted[]
+  let logReply: ApiReply | null
+  let rings: number
+
+  const message = (over: Partial<IncomingMessage> = {}): IncomingMessage => ({
+    type: 1,
+    text: '您好',
+    sender: SHOP_1,
+    receiver: USER,
+    senderNickName: '鲜果坊客服',
+    fileUrl: '',
+    fileName: '',
+    fileSize: 0,
+    domain: '',
+    msgId: '1764576000000|7',
+    ...over,
+  })
+
+  async function chat() {
+    posted = []
+    logReply = { code: 0, message: '', data: '' }
+    rings = 0
+    layer({
+      post: async (path, fields, options) => {
+        posted.push({ path, fields, options })
+        if (path === '/my/my_info') return profile()
+        if (path === '/user/getByPhone') return { code: 0, message: '', data: 'upload/shop/1.svg' }
+        return logReply
+      },
+      ring: () => void rings++,
+      localAddress: () => 'blob:local-1',
+    })
+    await online()
+    posted = []
+  }
+
+  /** Opens the conversation with a partner, as a `news` event and a tap on its row do. */
+  function talkTo(account: string, name = 'A') {
+    im.HTML_addChatToList(account, name, 'C', null, 'a.svg', true)
+    im.HTML_openRow(account)
+  }
+
+  const bubblesOf = (account: string) => im.chat_maps.get(account)?.bubbles ?? []
+
+  describe('a text', () => {
+    it('is reduced, drawn once the service accepted it as composed, and logged on the server', async () => {
+      await chat()
+      const cleared = vi.fn()
+      im.view.clearField = cleared
+      talkTo(SHOP_1)
+      im.HTML_sendText('Hi &amp; bye<div>x</div>')
+      expect(fake.calls.sends.map((c) => c.msg)).toEqual([{ type: 1, receiver: SHOP_1, text: 'Hi & bye\rx' }])
+      expect(bubblesOf(SHOP_1)).toEqual([])
+
+      fake.calls.sends[0].ok({ msgId: 'tok|1' })
+      expect(bubblesOf(SHOP_1)).toMatchObject([{ msgId: 'tok|1', isSender: true, senderName: '林小满', pieces: [{ text: 'Hi & bye\nx' }], readFlag: false }])
+      expect(cleared).toHaveBeenCalledOnce()
+      expect(posted).toEqual([{ path: '/SocketLog/write_log', fields: { phone: `${USER},${SHOP_1}`, content: 'Hi & bye\rx', check_user: expect.objectContaining({ method: 1 }) }, options: undefined }])
+      await flush()
+      expect(notices).toEqual([])
+    })
+
+    it.each([
+      ['a refusal', { code: 1, message: 'x', data: '' }, [['error', '发送失败！']]],
+      ['no reply', null, []],
+    ])('shows "发送失败！" only on a log %s, and keeps the bubble', async (_name, reply, shown) => {
+      await chat()
+      logReply = reply
+      talkTo(SHOP_1)
+      im.HTML_sendText('x')
+      fake.calls.sends[0].ok({ msgId: 'tok|1' })
+      await flush()
+      expect(notices).toEqual(shown)
+      expect(bubblesOf(SHOP_1)).toHaveLength(1)
+    })
+
+    it.each([
+      ['too long: the code and the kit\'s text, 300 ms later', 170001, [['error', '170001 : 消息内容超出长度限制']]],
+      ['not logged in: nothing', 170003, []],
+    ])('refused by the kit as %s; nothing drawn, the field kept', async (_name, code, shown) => {
+      await chat()
+      vi.useFakeTimers()
+      const cleared = vi.fn()
+      im.view.clearField = cleared
+      talkTo(SHOP_1)
+      im.HTML_sendText('x')
+      fake.calls.sends[0].fail({ code, msg: '消息内容超出长度限制' })
+      vi.advanceTimersByTime(299)
+      expect(notices).toEqual([])
+      vi.advanceTimersByTime(1)
+      expect(notices).toEqual(shown)
+      expect(bubblesOf(SHOP_1)).toEqual([])
+      expect(cleared).not.toHaveBeenCalled()
+    })
+
+    it('goes nowhere without a conversation', async () => {
+      await chat()
+      im.HTML_sendText('x')
+      expect(fake.calls.sends).toEqual([])
+    })
+  })
+
+  describe('the reduction', () => {
+    it.each([
+      ['an empty field', '', ''],
+      ['a break alone', '<br>', ''],
+      ['a block with a break, twice', '<div><br></div><div><br></div>', '\r\r'],
+      ['a less-than sign', '&lt;', '<'],
+      ['three lines', 'x<div>y</div><div>z</div>', 'x\ry\rz'],
+      ['a line and an emoji', `Hi &amp; bye<div>${emojiTag('2764')}</div>`, `Hi & bye\r${emojiTag('2764')}`],
+      ['"&nbsp;" typed by the user, as typed', 'a&amp;nbsp;b', 'a&nbsp;b'],
+      ['a no-break space, as a space', 'a&nbsp;b', 'a b'],
+      ['a closing tag and one of several letters', '</p><span>a', 'a'],
+      ['a one-letter tag', '<b>a', '<b>a'],
+    ])('of %s gives %j', (_name, markup, text) => {
+      expect(layer().DO_pre_replace_content_to_db(markup)).toBe(text)
+    })
+  })
+
+  describe('files', () => {
+    it('are drawn at once with the local picture, then take the kit\'s id or are marked failed', async () => {
+      await chat()
+      talkTo(SHOP_1)
+      const picture = new File(['p'], 'a.png', { type: 'image/png' })
+      const other = new File(['pdf'], 'report.pdf', { type: 'application/pdf' })
+      im.HTML_sendFiles([picture, other])
+      expect(fake.calls.sends.map((c) => [c.msg.type, c.msg.file])).toEqual([
+        [4, picture],
+        [7, other],
+      ])
+      expect(bubblesOf(SHOP_1)).toMatchObject([
+        { msgType: 4, fileUrl: 'blob:local-1', msgId: expect.stringMatching(/^T\d+$/) },
+        { msgType: 7, fileUrl: 'blob:local-1', fileName: 'report.pdf', fileSize: 3 },
+      ])
+      fake.calls.sends[0].ok({ msgId: 'tok|8' })
+      fake.calls.sends[1].fail({ code: 171137, msg: '', msgId: 'tok|9' })
+      expect(bubblesOf(SHOP_1)).toMatchObject([
+        { msgId: 'tok|8', failed: false },
+        { msgId: '9', failed: true },
+      ])
+      expect(im.rows[0].preview).toEqual([{ text: '[图片]' }])
+    })
+  })
+
+  describe('typing notices', () => {
+    it('go to the partner as type 12 in a one-to-one conversation only, and draw and log nothing', async () => {
+      await chat()
+      im.DO_notice(1)
+      expect(fake.calls.sends).toEqual([])
+      talkTo(SHOP_1)
+      im.DO_notice(1)
+      im.DO_notice(0)
+      expect(fake.calls.sends.map((c) => c.msg)).toEqual([
+        { type: 12, receiver: SHOP_1, text: '1' },
+        { type: 12, receiver: SHOP_1, text: '0' },
+      ])
+      fake.calls.sends[0].ok({ msgId: 'tok|1' })
+      expect(bubblesOf(SHOP_1)).toEqual([])
+      expect(posted).toEqual([])
+    })
+  })
+
+  describe('a received message', () => {
+    it('of a new partner makes a row on top with its avatar, counts it, rings once and previews it', async () => {
+      await chat()
+      talkTo(SHOP_2)
+      await fake.push(message())
+      expect(im.rows[0]).toMatchObject({ account: SHOP_1, name: '鲜果坊客服', state: 1, unread: 1, preview: [{ text: '您好' }], avatar: expect.stringMatching(/upload\/shop\/1\.svg$/) })
+      expect(bubblesOf(SHOP_1)).toMatchObject([{ isSender: false, readFlag: true, senderName: '鲜果坊客服', pieces: [{ text: '您好' }] }])
+      expect(im.currentChat?.account).toBe(SHOP_2)
+      expect(rings).toBe(1)
+      expect(posted.map((p) => [p.path, p.fields, p.options])).toEqual([
+        ['/user/getByPhone', { phone: SHOP_1 }, { timeout: 5000 }],
+        ['/user/getByPhone', { phone: SHOP_1 }, { timeout: 5000 }],
+      ])
+      await fake.push(message({ msgId: '1764576000001|8' }))
+      expect(im.rows[0].unread).toBe(2)
+    })
+
+    it('of the open conversation counts nothing and scrolls to it 500 ms later', async () => {
+      await chat()
+      talkTo(SHOP_1)
+      const scrolled = vi.fn()
+      im.view.scrollToEnd = scrolled
+      vi.useFakeTimers()
+      await fake.push(message())
+      expect(im.row(SHOP_1)!.unread).toBe(0)
+      vi.advanceTimersByTime(499)
+      expect(scrolled).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+      expect(scrolled).toHaveBeenCalledWith(im.chat_maps.get(SHOP_1))
+    })
+
+    it('that is a typing notice does nothing at all', async () => {
+      await chat()
+      await fake.push(message({ type: 12, text: '1' }))
+      expect(im.rows).toEqual([])
+      expect(im.chat_maps.size).toBe(0)
+      expect(rings).toBe(0)
+    })
+
+    it('sent by the user from another device goes right, into the partner\'s conversation, and makes no row of the user', async () => {
+      await chat()
+      im.HTML_addChatToList(SHOP_1, 'A', 'C', null, 'a.svg', false)
+      await fake.push(message({ sender: USER, receiver: SHOP_1, text: 'from my tablet' }))
+      expect(bubblesOf(SHOP_1)).toMatchObject([{ isSender: true, readFlag: false }])
+      expect(im.rows.map((r) => [r.account, r.unread, r.preview])).toEqual([[SHOP_1, 1, [{ text: 'from my tablet' }]]])
+    })
+
+    it('sent by the user to the user\'s own account is drawn as received, in a conversation without a row', async () => {
+      await chat()
+      await fake.push(message({ sender: USER, receiver: USER, text: 'note' }))
+      expect(bubblesOf(USER)).toMatchObject([{ isSender: false }])
+      expect(im.rows).toEqual([])
+    })
+
+    it.each([
+      ['a text beginning with an emoji tag', message({ text: `${emojiTag('2764')} ok` }), [{ text: '[表情]' }]],
+      ['a picture', message({ type: 4, text: '', fileUrl: 'http://files.example/a.png' }), [{ text: '[图片]' }]],
+      ['a file: unchanged', message({ type: 7, text: '', fileName: 'report.pdf', fileSize: 2048, fileUrl: 'http://files.example/r.pdf' }), []],
+    ])('previews %s', async (_name, msg, preview) => {
+      await chat()
+      await fake.push(msg)
+      expect(im.rows[0].preview).toEqual(preview)
+    })
+
+    it.each([
+      ['http(s) addresses as they are', 'https://files.example/a.png', 'https://files.example/a.png'],
+      ['script addresses as none', 'javascript:alert(1)', ''],
+      ['data addresses as none', 'data:text/html,<script>alert(1)</script>', ''],
+    ])('keeps %s for its media', async (_name, fileUrl, kept) => {
+      await chat()
+      await fake.push(message({ type: 7, text: '', fileName: 'f', fileUrl }))
+      expect(bubblesOf(SHOP_1)[0].fileUrl).toBe(kept)
+    })
+
+    it('goes on after the avatar lookup gives nothing: an empty image place', async () => {
+      await chat()
+      im.deps.post = async () => null
+      await fake.push(message())
+      expect(im.rows[0].avatar).toBe('')
+      expect(bubblesOf(SHOP_1)).toHaveLength(1)
+    })
+
+    it('is drawn in arrival order while lookups answer out of order', async () => {
+      await chat()
+      const answers: ((r: ApiReply) => void)[] = []
+      im.deps.post = () => new Promise((r) => answers.push(r))
+      void fake.push(message({ text: 'first', msgId: 'a|1' }))
+      const done = fake.push(message({ text: 'second', msgId: 'a|2' }))
+      await flush()
+      // The second message waits for the first one's lookup.
+      expect(answers).toHaveLength(1)
+      for (let i = 0; i < 8; i++) {
+        answers.splice(0).forEach((answer) => answer({ code: 0, message: '', data: '' }))
+        await flush()
+      }
+      await done
+      expect(bubblesOf(SHOP_1).map((b) => b.pieces)).toEqual([[{ text: 'first' }], [{ text: 'second' }]])
+    })
+  })
+
+  describe('read receipts', () => {
+    it('go once for a received bubble, with its version; a failed one is tried again on the next tap', async () => {
+      await chat()
+      await fake.push(message({ msgId: '1764576000000|7' }))
+      const bubble = bubblesOf(SHOP_1)[0]
+      im.HTML_tapBubble(bubble)
+      im.HTML_tapBubble(bubble)
+      expect(fake.calls.reads.map((r) => r.version)).toEqual(['7'])
+      fake.calls.reads[0].fail()
+      im.HTML_tapBubble(bubble)
+      expect(fake.calls.reads).toHaveLength(2)
+      fake.calls.reads[1].ok()
+      im.HTML_tapBubble(bubble)
+      expect(fake.calls.reads).toHaveLength(2)
+      expect(bubble.readFlag).toBe(false)
+    })
+  })
+
+  describe('a deletion notice', () => {
+    it('removes the bubble of the full id and the one of the part after "|"', async () => {
+      await chat()
+      talkTo(SHOP_1)
+      im.HTML_sendText('kept')
+      im.HTML_sendText('gone')
+      fake.calls.sends[0].ok({ msgId: 'tok|1' })
+      fake.calls.sends[1].ok({ msgId: 'tok|2' })
+      im.HTML_sendFiles([new File(['p'], 'a.png', { type: 'image/png' })])
+      fake.calls.sends[2].fail({ code: 1, msg: '', msgId: 'tok|3' })
+      im.DO_notice_deleted(21, 'tok|2')
+      im.DO_notice_deleted(21, 'other|3')
+      im.DO_notice_deleted(20, 'tok|1')
+      expect(bubblesOf(SHOP_1).map((b) => b.msgId)).toEqual(['tok|1'])
+    })
   })
 })

@@ -5,19 +5,28 @@
 // local steps and HTML_ change what the screen shows.
 import { markRaw, reactive } from 'vue'
 import { imAppId } from '../config'
-import { createMessagingKit, CONNECT, type IncomingMessage, type MessagingKit } from '../platform/messaging'
+import { createMessagingKit, CONNECT, KIT_CODE, type IncomingMessage, type MessagingKit } from '../platform/messaging'
+import { localAddress } from '../platform/gallery'
 import { postForm } from '../platform/http'
 import { notice } from '../platform/notice'
+import { playSound } from '../platform/sound'
 import { getItem, onClear, setItem } from '../platform/storage'
 import { alert } from '../platform/toolkit'
+import { markupPieces, unescapeField } from '../components/chatField'
+import { emoji, type EmojiPiece } from './emoji'
 import { readMyInfo } from './profile'
 import { asRecord, asText, avatarUrl, encodeForm, getTokenLocalStorage, host, post, type ApiReply, type FormRecord } from './public'
+import ringSound from '../assets/chat/ring.wav?no-inline'
 
 export const WELCOME = '欢迎使用Tessaro'
 export const SIG_FAILED = 'Get SIG fail from 3rd server!'
 const RECONNECTING = '网络状况不佳，正在试图重连服务器'
 const POLL_MS = 30000
 const SIG_TIMEOUT_MS = 5000
+// One lost avatar reply must not hold every message behind it.
+const AVATAR_TIMEOUT_MS = 5000
+const SEND_FAILED = '发送失败！'
+const EMOJI_PREVIEW: EmojiPiece[] = [{ text: '[表情]' }]
 
 /** What `news` carries: the partner to talk to and the screen that asked. */
 export interface ChatContact {
@@ -49,26 +58,46 @@ export interface ContactRow {
   selected: boolean
   /** Unread messages; 0 shows no counter. */
   unread: number
-  preview: string
+  /** The latest message's line, built from text and emoji pieces. */
+  preview: EmojiPiece[]
 }
 
-/** A piece of a bubble's text: plain text, or one of the app's emoji pictures. */
-export type Piece = { text: string } | { emoji: string }
-
 export interface Bubble {
+  /** Stable for the page while `msgId` changes from a temporary id to the kit's. */
+  key: number
   msgId: string
   isSender: boolean
   senderUser: string
   senderName: string
   avatar: string
   msgType: number
-  pieces: Piece[]
+  pieces: EmojiPiece[]
   fileUrl: string
   fileName: string
   fileSize: number
   /** A received bubble whose read receipt has not gone out yet. */
   readFlag: boolean
+  /** Its read receipt is on the way. */
+  reading: boolean
   failed: boolean
+}
+
+/** What the layer asks of the screen, which owns the elements. */
+export interface ChatView {
+  scrollToEnd(container: Container): void
+  clearField(): void
+  appendEmoji(code: string): void
+}
+
+export interface EmojiCell {
+  code: string
+  char: string
+  pieces: EmojiPiece[]
+}
+
+/** A media address that may be shown or opened: http(s), or a local file the user chose. */
+export function safeMediaUrl(url: string): string {
+  return /^(https?:|blob:)/i.test(url) ? url : ''
 }
 
 export interface Container {
@@ -89,6 +118,8 @@ export interface ChatPane {
 export interface ChatDeps {
   kit: MessagingKit
   post: (path: string, fields: FormRecord, options?: { timeout?: number }) => Promise<ApiReply | null>
+  ring: () => void
+  localAddress: (file: Blob) => string
   /** The signature service: its reply parsed as JSON, or null when the request failed. */
   postSig: (url: string, fields: FormRecord, timeoutMs: number) => Promise<unknown>
   notice: (kind: 'error' | 'success', text: string) => void
@@ -106,6 +137,8 @@ function appDeps(): ChatDeps {
   return {
     kit: createMessagingKit(),
     post,
+    ring: () => playSound(ringSound, 'ring'),
+    localAddress,
     postSig: postJson,
     notice,
     alert: (text) => void alert(text),
@@ -139,11 +172,12 @@ export class YTX {
   rows: ContactRow[] = []
   /** The kit started: the chat controls work. */
   bound = false
+  emojiCells: EmojiCell[] = []
   /** Turns over on every app logout, so that answers meant for the previous user are dropped. */
   private generation = 0
   private inbox: Promise<void> = Promise.resolve()
-  /** The screen scrolls a container to its end (the layer knows no elements). */
-  onScroll: (container: Container) => void = () => {}
+  private bubbleSeq = 0
+  view: ChatView = { scrollToEnd() {}, clearField() {}, appendEmoji() {} }
   deps: ChatDeps
 
   constructor(deps: Partial<ChatDeps> = {}) {
@@ -156,6 +190,7 @@ export class YTX {
     const kit = this.deps.kit
     kit.setLogClose()
     if (kit.init(this._appid).code !== 200) return false
+    this.initEmoji()
     this.bound = true
     return true
   }
@@ -318,7 +353,7 @@ export class YTX {
       }
       return
     }
-    this.rows.unshift({ account, name, avatar, kind: 'C', state: state ? state.state : 2, selected: false, unread: 0, preview: '' })
+    this.rows.unshift({ account, name, avatar, kind: 'C', state: state ? state.state : 2, selected: false, unread: 0, preview: [] })
     this.addContactMember(account, name, avatar)
     if (show) this.select(account)
   }
@@ -431,49 +466,194 @@ export class YTX {
       receiverUser: msg.receiver,
       chatWindow: container,
     })
+    this.deps.ring()
     if (!open) {
       const row = this.row(partner)
       if (row) row.unread++
     }
   }
 
-  /** The avatar of a messaging account. */
-  async DO_avatarOf(_account: string): Promise<string> {
-    return ''
+  /** The avatar of a messaging account, from the app server; empty when it has none or does not answer. */
+  async DO_avatarOf(account: string): Promise<string> {
+    const reply = await this.deps.post('/user/getByPhone', { phone: account }, { timeout: AVATAR_TIMEOUT_MS })
+    if (!reply || reply.code !== 0) return ''
+    const path = asText(reply.data)
+    return path ? avatarUrl(path) : ''
   }
 
-  async addMsgToChatWindow(view: MsgView): Promise<void> {
+  /** Draws a received bubble with its sender's avatar, or an own one with the user's. */
+  async addMsgToChatWindow(view: MsgView): Promise<Bubble> {
     const avatar = view.isSender ? this.headImg : await this.DO_avatarOf(view.senderUser ?? '')
-    const bubble: Bubble = {
+    return this.DO_drawBubble(view, avatar)
+  }
+
+  private DO_drawBubble(view: MsgView, avatar: string): Bubble {
+    const content = view.content ?? ''
+    // Text composed here shows as it was composed; text from the service as text with the app's emoji.
+    const pieces = view.composed ? markupPieces(content) : emoji.emojiPieces(content)
+    view.chatWindow.bubbles.push({
+      key: ++this.bubbleSeq,
       msgId: view.msgId,
       isSender: view.isSender,
       senderUser: view.senderUser ?? '',
       senderName: view.senderName,
       avatar,
       msgType: view.msgType,
-      pieces: view.content ? [{ text: view.content }] : [],
-      fileUrl: view.msgFileUrl ?? '',
+      pieces: view.msgType === 1 || view.msgType === 11 ? pieces : [],
+      fileUrl: safeMediaUrl(view.msgFileUrl ?? ''),
       fileName: view.msgFileName ?? '',
       fileSize: view.msgFileSize ?? 0,
       readFlag: !view.isSender,
+      reading: false,
       failed: false,
-    }
-    view.chatWindow.bubbles.push(bubble)
+    })
+    const bubble = view.chatWindow.bubbles[view.chatWindow.bubbles.length - 1]
     const row = this.row(view.isSender ? (view.receiverUser ?? '') : (view.senderUser ?? ''))
     if (row) {
-      if (view.msgType === 1) row.preview = view.content?.startsWith('<img') ? '[表情]' : (view.content ?? '')
-      else if (view.msgType === 4) row.preview = '[图片]'
+      if (view.msgType === 1) row.preview = content.startsWith('<img') ? EMOJI_PREVIEW : pieces
+      else if (view.msgType === 4) row.preview = [{ text: '[图片]' }]
     }
     const container = view.chatWindow
-    setTimeout(() => this.onScroll(container), 500)
+    setTimeout(() => this.view.scrollToEnd(container), 500)
+    return bubble
   }
 
-  DO_notice_deleted(_type: number, _msgId: string): void {}
+  /** A tap on a received bubble: its read receipt, once. */
+  HTML_tapBubble(bubble: Bubble): void {
+    if (!this.bound || bubble.isSender || !bubble.readFlag || bubble.reading) return
+    bubble.reading = true
+    this.EV_msgRead(bubble.msgId.split('|')[1] ?? '', () => (bubble.readFlag = false), () => (bubble.reading = false))
+  }
+
+  EV_msgRead(version: string, onRead?: () => void, onFailed?: () => void): void {
+    this.deps.kit.msgRead(
+      version,
+      () => onRead?.(),
+      () => onFailed?.(),
+    )
+  }
+
+  /** A deletion notice: the deleted message's bubble goes, under its full id or the part after "|". */
+  DO_notice_deleted(type: number, msgId: string): void {
+    if (type !== 21 || !msgId) return
+    const short = msgId.includes('|') ? msgId.slice(msgId.indexOf('|') + 1) : null
+    for (const container of this.chat_maps.values()) {
+      const kept = container.bubbles.filter((b) => b.msgId !== msgId && b.msgId !== short)
+      if (kept.length !== container.bubbles.length) container.bubbles = kept
+    }
+  }
+
+  // ---- sending ----
+
+  initEmoji(): void {
+    this.emojiCells = [...emoji.show_data].map(([code, [seqs]]) => ({ code, char: seqs[0], pieces: emoji.emojiPieces(seqs[0]) }))
+  }
+
+  /** A tap on an emoji cell: its tag goes at the end of the field. False while the controls are unbound. */
+  choseEmoji(code: string, _char: string): boolean {
+    if (!this.bound) return false
+    this.view.appendEmoji(code)
+    return true
+  }
+
+  HTML_toggleEmoji(): void {
+    if (this.bound) this.chat_window.emojiOpen = !this.chat_window.emojiOpen
+  }
+
+  HTML_closeEmoji(): void {
+    if (this.bound && this.chat_window.emojiOpen) this.chat_window.emojiOpen = false
+  }
+
+  /** The field's markup reduced to the text that is sent. */
+  DO_pre_replace_content_to_db(markup: string): string {
+    let text = markup.replace(/<(?:div|br|p)\/?>/g, '\n')
+    text = text.replace(/\n+/g, '\r')
+    text = text.replace(/<[^img][^>]+>/g, '')
+    text = unescapeField(text)
+    return text === '\r' ? '' : text
+  }
+
+  /** The send button or a line feed in the field: sends the field's content to the pane's partner. */
+  HTML_sendText(markup: string): void {
+    const receiver = this.chat_window.partner
+    if (!this.bound || !receiver || !this.currentChat) return
+    const text = this.DO_pre_replace_content_to_db(markup)
+    const view: MsgView = { content: markup, composed: true, isSender: true, senderName: this.nickName, msgType: 1, chatWindow: this.currentChat, msgId: '' }
+    this.EV_sendTextMsg(text, receiver, null, view)
+  }
+
+  EV_sendTextMsg(text: string, receiver: string, type: number | null, view: MsgView | null): void {
+    const generation = this.generation
+    this.deps.kit.sendMsg(
+      { type: type ?? 1, receiver, text },
+      ({ msgId }) => {
+        if (!view || generation !== this.generation) return
+        view.msgId = msgId
+        view.receiverUser = receiver
+        this.DO_drawBubble(view, this.headImg)
+        this.view.clearField()
+        this.DO_writeLog(receiver, text)
+      },
+      (failure) => {
+        if (!view) return
+        setTimeout(() => {
+          if (failure.code === KIT_CODE.tooLong) this.deps.notice('error', `${failure.code} : ${failure.msg}`)
+        }, 300)
+      },
+    )
+  }
+
+  private DO_writeLog(receiver: string, text: string): void {
+    const fields = { phone: `${this.user_account ?? ''},${receiver}`, content: text, check_user: getTokenLocalStorage(1) }
+    void this.deps.post('/SocketLog/write_log', fields).then((reply) => {
+      if (reply && reply.code !== 0) this.deps.notice('error', SEND_FAILED)
+    })
+  }
+
+  /** Files chosen with the picture button: each is drawn at once and sent by itself. */
+  HTML_sendFiles(files: File[]): void {
+    if (!this.bound) return
+    for (const file of files) this.EV_sendfile(file, file.type.includes('image') ? '4' : '7', this.chat_window.partner ?? '')
+  }
+
+  EV_sendfile(file: File, type: '4' | '7', receiver: string): void {
+    const container = this.currentChat
+    if (!container) return
+    const view: MsgView = {
+      isSender: true,
+      senderName: this.nickName,
+      msgType: Number(type),
+      chatWindow: container,
+      msgId: `T${Date.now()}${Math.floor(Math.random() * 10000)}`,
+      receiverUser: receiver,
+      msgFileUrl: this.deps.localAddress(file),
+      msgFileName: type === '7' ? file.name : undefined,
+      msgFileSize: type === '7' ? file.size : undefined,
+    }
+    const bubble = this.DO_drawBubble(view, this.headImg)
+    this.deps.kit.sendMsg(
+      { type: Number(type), receiver, file },
+      ({ msgId }) => (bubble.msgId = msgId),
+      (failure) => {
+        bubble.failed = true
+        bubble.msgId = (failure.msgId ?? '').split('|')[1] ?? ''
+      },
+    )
+  }
+
+  /** Typing notices: 1 when the field gains the focus, 0 when it loses it, in a one-to-one conversation only. */
+  DO_notice(state: 0 | 1): void {
+    const partner = this.chat_window.partner
+    if (!this.bound || this.chat_window.mode !== 'p2p' || !partner) return
+    this.EV_sendTextMsg(String(state), partner, this._transfer, null)
+  }
 }
 
 /** What `addMsgToChatWindow` draws (`msgDiv`). */
 export interface MsgView {
   isSender: boolean
+  /** Composed on this device: `content` is the field's markup. */
+  composed?: boolean
   senderUser?: string
   senderName: string
   msgType: number

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, front, openTabs, pressBack, screen, test, type Standin } from './fixtures'
+import { expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
 
 // The goods and shop pages' contact buttons fire `news` and open the chat;
 // these tests go in by the test doors with the same payload.
@@ -287,4 +287,187 @@ test('both pane headers take the immersive status bar', async ({ browser, standi
   await expect(news(page).locator('.news__below-header')).toHaveCount(2)
   for (const block of await news(page).locator('.news__below-header').all()) await expect(block).toHaveCSS('padding-top', '68px')
   await context.close()
+})
+
+// ---- sending, receiving and emoji ----
+
+const field = (page: Page) => news(page).getByRole('textbox', { name: '消息' })
+const sendButton = (page: Page) => news(page).getByRole('button', { name: '发送', exact: true })
+const emojiButton = (page: Page) => news(page).getByRole('button', { name: '表情' })
+const emojiPanel = (page: Page) => news(page).locator('.news__emoji-panel')
+
+interface ImLogEntry {
+  id: number
+  from: string
+  to: string
+  type: number
+  text: string
+  file: { name: string; url: string; size: number } | null
+  read: boolean
+}
+const imLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+const TAG_HEART = '<img style="width:24px; height:24px; margin:0 1px 0 1px;" src="../images/emo/2764.gif">'
+
+/** Signed in, online, in the conversation with shop 1. */
+async function inConversation(page: Page, standin: Standin) {
+  await signedIn(page, standin)
+  await contact(page, shop1(standin))
+  await expect.poll(() => onlineNow(standin)).toBe(true)
+  await row(page, SHOP_1).locator('.news__row-main').tap()
+  await expect(title(page)).toHaveText('鲜果坊客服')
+}
+
+async function type(page: Page, text: string) {
+  await field(page).tap()
+  await page.keyboard.type(text)
+}
+
+test.describe('a conversation', () => {
+  test('text and emoji go both ways, and each sent text is logged on the server', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await expect(sendButton(page)).toHaveCSS('background-color', 'rgb(217, 217, 217)')
+    await type(page, 'a < b & c')
+    await expect(sendButton(page)).toHaveCSS('background-color', 'rgb(221, 82, 77)')
+    await emojiButton(page).tap()
+    await expect(emojiPanel(page)).toBeInViewport()
+    await emojiPanel(page).getByRole('button', { name: 'heart', exact: true }).tap()
+    await expect(field(page).locator('img[data-emoji="2764"]')).toHaveCount(1)
+    await sendButton(page).tap()
+    await expect(sendButton(page)).toHaveCSS('background-color', 'rgb(217, 217, 217)')
+
+    const own = bubbles(page, SHOP_1).filter({ has: page.locator('.news__text') }).last()
+    await expect(own).toHaveClass(/news__bubble--own/)
+    await expect(own.locator('.news__text')).toHaveText('a < b & c')
+    await expect(own.locator('img[data-emoji="2764"]')).toHaveAttribute('src', /2764.*\.svg$/)
+    await expect(field(page)).toBeEmpty()
+    await expect.poll(async () => (await imLog(standin)).filter((m) => m.type === 1)).toEqual([
+      { id: expect.any(Number), from: USER_1, to: SHOP_1, type: 1, text: `a < b & c${TAG_HEART}`, file: null, read: false },
+    ])
+    await expect.poll(async () => (await standin.log('/SocketLog/write_log')).map((r) => [r.fields.phone, r.fields.content])).toEqual([[`${USER_1},${SHOP_1}`, `a < b & c${TAG_HEART}`]])
+    expect(await standin.log('/SocketLog/write_log')).toHaveLength(1)
+
+    // The partner's emoji: its tags and its emoji characters are pictures.
+    await fromShop(standin, `好的${TAG_HEART}☀️`)
+    const theirs = bubbles(page, SHOP_1).last()
+    await expect(theirs.locator('.news__text')).toHaveText('好的')
+    await expect(theirs.locator('img[data-emoji]')).toHaveCount(2)
+    await expect(theirs.locator('img[data-emoji="2600"]')).toHaveCSS('width', '30px')
+    await expect(theirs.locator('img[data-emoji="2764"]')).toHaveCSS('width', '24px')
+  })
+
+  test('a partner\'s markup shows as its characters, never as markup', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const evil = '<img src=x onerror="window.__owned=1"><script>window.__owned=2</script><b>bold</b>'
+    await fromShop(standin, evil)
+    await expect(bubbles(page, SHOP_1).last().locator('.news__text')).toHaveText(evil)
+    await expect(bubbles(page, SHOP_1).last().locator('b, script, img[src="x"]')).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined()
+  })
+
+  test('typed "&nbsp;" and markup, and pasted markup, are sent as the characters typed', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await type(page, 'x&nbsp;<i>y</i>')
+    await page.evaluate(() => {
+      const data = new DataTransfer()
+      data.setData('text/html', '<img src=x onerror="window.__owned=1">bold')
+      data.setData('text/plain', ' pasted')
+      document.querySelector('.news__field')!.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }))
+    })
+    await expect(field(page).locator('img')).toHaveCount(0)
+    await sendButton(page).tap()
+    await expect.poll(async () => (await imLog(standin)).map((m) => m.text)).toEqual(['x&nbsp;<i>y</i> pasted'])
+    await expect(bubbles(page, SHOP_1).last().locator('.news__text')).toHaveText('x&nbsp;<i>y</i> pasted')
+  })
+
+  test('pictures go both ways: shown at once, uploaded, and shown from the partner at 120 px', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const png = await page.screenshot({ clip: { x: 0, y: 0, width: 8, height: 8 } })
+    const chooser = page.waitForEvent('filechooser')
+    await news(page).getByRole('button', { name: '图片' }).tap()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png })
+    const mine = bubbles(page, SHOP_1).last()
+    await expect(mine.locator('.news__picture')).toHaveAttribute('src', /^blob:/)
+    await expect.poll(async () => (await imLog(standin)).map((m) => [m.type, m.file?.name])).toEqual([[4, 'photo.png']])
+    const [sent] = await imLog(standin)
+    expect(Buffer.from(await (await page.request.get(sent.file!.url)).body()).equals(png)).toBe(true)
+    await expect(mine).not.toHaveClass(/news__bubble--failed/)
+    await expect(row(page, SHOP_1).locator('.news__row-preview')).toHaveText('[图片]')
+
+    await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 4, file: { name: 'shop.svg', url: 'upload/shop/2.svg' } })
+    const theirs = bubbles(page, SHOP_1).last()
+    await expect(theirs.locator('.news__picture')).toHaveAttribute('src', `${standin.url}/wechat/upload/shop/2.svg`)
+    await expect(theirs.locator('.news__picture')).toHaveCSS('width', '120px')
+  })
+
+  test('a file from the partner shows its download line', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 7, file: { name: 'report.pdf', url: 'upload/report.pdf', size: 2048 } })
+    const line = bubbles(page, SHOP_1).last().locator('.news__file')
+    await expect(line).toHaveText('report.pdf : 文件大小：2048b')
+    await expect(line).toHaveAttribute('download', 'report.pdf')
+  })
+
+  test('a tap on a received bubble sends one read receipt', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await fromShop(standin, '请确认收货')
+    const frame = bubbles(page, SHOP_1).last().locator('.news__bubble-frame')
+    await frame.tap()
+    await expect.poll(async () => (await imLog(standin))[0].read).toBe(true)
+    await expect(bubbles(page, SHOP_1).last()).not.toHaveClass(/news__bubble--unread/)
+  })
+
+  test('a message the partner deleted disappears', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await type(page, 'oops')
+    await sendButton(page).tap()
+    await expect(bubbles(page, SHOP_1)).toHaveCount(1)
+    const [sent] = await imLog(standin)
+    await standin.control('im/delete', { id: sent.id })
+    await expect(bubbles(page, SHOP_1)).toHaveCount(0)
+  })
+
+  test('24 emoji are over the kit\'s 2048 characters: the notice shows its code and the field keeps them', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await emojiButton(page).tap()
+    const heart = emojiPanel(page).getByRole('button', { name: 'heart', exact: true })
+    for (let i = 0; i < 24; i++) await heart.tap()
+    await sendButton(page).tap()
+    await page.clock.runFor(300)
+    await expect(noticeBar(page)).toHaveText('170001 : 消息内容超出长度限制')
+    await expect(field(page).locator('img')).toHaveCount(24)
+    expect(await imLog(standin)).toEqual([])
+  })
+
+  test('an avatar lookup that gets no answer holds the messages behind it only until its time-out', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await standin.script({ path: '/user/getByPhone', delayMs: 60_000 })
+    await fromShop(standin, '第一条')
+    await fromShop(standin, '第二条')
+    // Two lookups a message (its row, its bubble), one after the other.
+    for (let n = 1; n <= 4; n++) {
+      await expect.poll(async () => (await standin.log('/user/getByPhone')).length).toBe(n)
+      if (n === 1) await expect(bubbles(page, SHOP_1)).toHaveCount(0)
+      await page.clock.runFor(5000)
+    }
+    await expect(bubbles(page, SHOP_1)).toHaveCount(2)
+    await expect(bubbles(page, SHOP_1).locator('.news__text')).toHaveText(['第一条', '第二条'])
+  })
+
+  test('a partner\'s typing notice shows nothing and rings nothing; a message rings once', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const rings = async () => (await journal(page)).filter((e) => e.kind === 'sound' && e.name === 'ring').length
+    await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 12, text: '1' })
+    await fromShop(standin, '在的')
+    await expect(bubbles(page, SHOP_1)).toHaveCount(1)
+    expect(await rings()).toBe(1)
+  })
+
+  test('back with the emoji panel open closes it and leaves in the same press', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    await emojiButton(page).tap()
+    await expect(emojiButton(page)).toHaveAttribute('data-state', '1')
+    await pressBack(page)
+    await expect(front(page)).toHaveAttribute('data-screen', 'home')
+    await expect(news(page).locator('.news__tool--emoji')).toHaveAttribute('data-state', '0')
+  })
 })
