@@ -6,6 +6,7 @@ import qs from 'qs'
 import { apiRoutes } from './areas/index'
 import { Control, apiPath, registerControl } from './control'
 import { registerImages } from './images'
+import { registerRelay, registerRelayControl } from './messaging/relay'
 import { registerPlatform } from './oauth'
 import { serveScripted } from './payables'
 import { readSettings } from './settings'
@@ -152,6 +153,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerImages(app, imageRoot, getState)
   registerPlatform(app, getState, standin.settings)
+  const relay = registerRelay(app, { settings: standin.settings, getState })
 
   if (standin.control) {
     const control = standin.control
@@ -160,9 +162,11 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       reset: () => {
         standin.state = createState()
         control.clear()
+        relay.reset()
       },
       sms: () => standin.state.sms.map(({ phone, code, purpose, at, used }) => ({ phone, code, purpose, at, used })),
     })
+    registerRelayControl(app, relay)
   }
 
   const staticDir = opts.staticDir ?? `${repoRoot}dist`

@@ -19,7 +19,11 @@ const vite = await createServer({
     host: '127.0.0.1',
     port: 5173,
     strictPort: true,
-    proxy: Object.fromEntries(['/wechat', '/__platform', '/__control'].map((p) => [p, { target: standinUrl }])),
+    proxy: {
+      ...Object.fromEntries(['/wechat', '/__platform', '/__control'].map((p) => [p, { target: standinUrl }])),
+      // The messaging relay's socket.
+      '/__im': { target: standinUrl, ws: true },
+    },
   },
 })
 await vite.listen()

@@ -18,6 +18,10 @@ export interface Settings {
   wechatOpenid: string
   /** How long a session stays valid after login, in seconds. */
   sessionLifetimeS: number
+  /** The app's account id at the messaging service. */
+  imAppId: string
+  /** The messaging account token: it signs chat logins and never leaves the server. */
+  imAppToken: string
 }
 
 export interface Ctx {
@@ -374,6 +378,16 @@ export interface ChannelPayment {
   pay_fee_fen: number
 }
 
+/** A chat text the messaging service accepted, as the app reported it. */
+export interface ChatLogRecord {
+  user_id: number
+  /** The sender's and the receiver's messaging accounts. */
+  from: string
+  to: string
+  content: string
+  at: number
+}
+
 export interface Upload {
   contentType: string
   body: Buffer
@@ -407,6 +421,7 @@ export interface State extends Fixtures {
   payments: PaymentRecord[]
   recharges: Recharge[]
   orderStrings: IssuedOrderString[]
+  chatLog: ChatLogRecord[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
   /** Next free id per kind of record, for records created at run time. */

@@ -1,7 +1,7 @@
 import manifest from '../manifest.json'
 
 // Settings of the app. A build for a phone sets them through Vite's env
-// (VITE_SERVER, VITE_IM_APP_ID, VITE_IM_APP_TOKEN, VITE_HOTLINE); the browser
+// (VITE_SERVER, VITE_IM_APP_ID, VITE_IM_SERVER, VITE_HOTLINE); the browser
 // build talks to the server that served it.
 
 const env = import.meta.env
@@ -20,9 +20,14 @@ export const host = `${server}/wechat/api`
 /** The image and file base: server-relative paths are appended to it. */
 export const realHost = `${server}/wechat/`
 
-/** The messaging account id of the app and its token, as issued by the messaging vendor. */
+/**
+ * The messaging account id of the app, as issued by the messaging vendor. Its
+ * token stays on the app server, which signs chat logins with it.
+ */
 export const imAppId = (env.VITE_IM_APP_ID as string | undefined) ?? '8a216da86a0b1c35016a0f9c2c1d0511'
-export const imAppToken = (env.VITE_IM_APP_TOKEN as string | undefined) ?? ''
+
+/** The messaging service's socket; the stand-in serves it beside the API. */
+export const imServer = (env.VITE_IM_SERVER as string | undefined) ?? `${server.replace(/^http/, 'ws')}/__im`
 
 /** The customer-service telephone number behind the hotline confirm. */
 export const hotline = (env.VITE_HOTLINE as string | undefined) ?? '400-826-1350'

@@ -20,6 +20,9 @@ import { routes as wxpay } from './wxpay'
 import { routes as evaluation } from './eval'
 import { routes as logistics } from './logistics'
 import { routes as refund } from './refund'
+import { routes as Rlyun } from './Rlyun'
+import { routes as SocketLog } from './SocketLog'
+import { routes as user_phone } from './user_phone'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -44,6 +47,9 @@ const areas: Record<string, Handler>[] = [
   evaluation,
   logistics,
   refund,
+  Rlyun,
+  SocketLog,
+  user_phone,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

@@ -13,6 +13,15 @@ export function removeItem(key: string): void {
   localStorage.removeItem(key)
 }
 
+const clearHooks = new Set<() => void>()
+
+/** Runs the hook after every clear of the storage (a logout clears it whole). */
+export function onClear(hook: () => void): () => void {
+  clearHooks.add(hook)
+  return () => clearHooks.delete(hook)
+}
+
 export function clear(): void {
   localStorage.clear()
+  for (const hook of [...clearHooks]) hook()
 }

@@ -33,8 +33,8 @@ describe('the avatar a save sends', () => {
 describe('reading my_info', () => {
   it.each([
     ['the empty text as logged out', '', 'guest'],
-    ['a record as the profile', { headimg: 'a.png', uname: '林小满', exp: 1260, phone: '13800138000', sex: '2' }, { headimg: 'a.png', uname: '林小满', exp: '1260', phone: '13800138000' }],
-    ['a record with missing fields as empty texts', { uname: '陈默' }, { headimg: '', uname: '陈默', exp: '', phone: '' }],
+    ['a record as the profile', { headimg: 'a.png', uname: '林小满', exp: 1260, phone: '13800138000', sex: '2' }, { headimg: 'a.png', uname: '林小满', exp: '1260', phone: '13800138000', sex: '2' }],
+    ['a record with missing fields as empty texts', { uname: '陈默' }, { headimg: '', uname: '陈默', exp: '', phone: '', sex: '' }],
     ['a list as nothing', [{ uname: 'x' }], null],
     ['a number as nothing', 0, null],
     ['a text other than the empty one as nothing', '请先登录', null],

@@ -17,6 +17,7 @@ export interface MyInfo {
   uname: string
   exp: string
   phone: string
+  sex: string
 }
 
 /**
@@ -27,7 +28,7 @@ export function readMyInfo(data: unknown): MyInfo | 'guest' | null {
   if (data === '') return 'guest'
   const r = asRecord(data)
   if (!r) return null
-  return { headimg: asText(r.headimg), uname: asText(r.uname), exp: asText(r.exp), phone: asText(r.phone) }
+  return { headimg: asText(r.headimg), uname: asText(r.uname), exp: asText(r.exp), phone: asText(r.phone), sex: asText(r.sex) }
 }
 
 /** The shown avatar as the server keeps it: its server-relative path when it is under the image base. */
