@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
+import { afterEach, beforeEach } from 'vitest'
+import { buildServer } from './app'
+import { openSession } from './session'
 
 // Helpers for the stand-in's own tests.
 
@@ -36,4 +39,31 @@ export function rawGet(port: number, path: string): Promise<number> {
     req.on('error', reject)
     req.end()
   })
+}
+
+/** A fresh stand-in for every test of the calling file, and a way to ask it as the app does. */
+export function freshStandin() {
+  let current: FastifyInstance | undefined
+  beforeEach(async () => {
+    current = await buildServer({})
+  })
+  afterEach(() => current?.close())
+  const app = () => {
+    if (!current) throw new Error('no stand-in outside a test')
+    return current
+  }
+  return {
+    app,
+    /** Posts the fields and reads the reply record. */
+    async ask(path: string, body: Record<string, string> = {}) {
+      return (await postForm(app(), path, body)).json() as { code: number; message: string; data: any }
+    },
+    /** The form fields of a fresh session of the user, nested as check_user. */
+    session(userId: number, method = '1'): Record<string, string> {
+      const user = app().standin.state.users.find((u) => u.id === userId)
+      if (!user) throw new Error(`no fixture user ${userId}`)
+      const s = openSession(app().standin.state, user)
+      return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': method }
+    },
+  }
 }

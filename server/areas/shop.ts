@@ -39,6 +39,13 @@ function apply(fields: Fields, ctx: Ctx): Reply {
 }
 
 export const routes: Record<string, Handler> = {
+  // The home tab's shops: the best sellers first.
+  '/shop/recommend': (_fields, ctx) => ({
+    code: 0,
+    message: '获取成功',
+    data: [...ctx.state.shops].sort((a, b) => b.shop_sales - a.shop_sales).map((s) => ({ id: s.id, shop_name: s.shop_name, icon: s.icon })),
+  }),
+
   '/shop/getclassify': (_fields, ctx) => ({ code: 0, message: '获取成功', data: businessScopes(ctx) }),
 
   '/shop/get_check_num': (fields, ctx) => {

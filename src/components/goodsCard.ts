@@ -1,18 +1,17 @@
 // The goods tile's record, `goods_card`: the goods id is `id` (or `goods_id`
 // in today's specials), the picture a server-relative path in
 // `goods_thumbnail` (or `goods_img`), the price in yuan as the server sends it.
-import { asText, imageUrl } from '../shared/public'
+import { asId, asText, imageUrl } from '../shared/public'
 
 export type GoodsCard = Record<string, unknown>
 
 /** How a tile shows its price: after "¥" and a no-break space, after "￥", or not at all. */
 export type PriceStyle = 'yen' | 'rmb' | 'none'
 
-const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
 /** The goods id as the server sent it (a number or a text), or the empty text when there is none. */
 export function goodsCardId(card: GoodsCard): string | number {
-  return isId(card.id) ? card.id : isId(card.goods_id) ? card.goods_id : ''
+  const id = asId(card.id)
+  return id !== '' ? id : asId(card.goods_id)
 }
 
 export function goodsCardPicture(card: GoodsCard): string {
