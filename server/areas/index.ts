@@ -10,6 +10,7 @@ import { routes as shop } from './shop'
 import { routes as goods } from './goods'
 import { routes as article } from './article'
 import { routes as gaode } from './gaode'
+import { routes as collection } from './collection'
 
 // The area "index" (the home tab's own paths) lives here, as its module
 // name is this registry's.
@@ -42,7 +43,7 @@ const index: Record<string, Handler> = {
 }
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, goods, article, gaode, index]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, goods, article, gaode, collection, index]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()

@@ -1,6 +1,10 @@
+import { distanceKm, readPosition } from '../geo'
 import { sendCode, useCode } from '../sms'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply } from '../types'
+
+/** How far a shop still counts as nearby. */
+const NEARBY_KM = 50
 
 const PHONE_RULE = /^1[34578]\d{9}$/
 const PNG_DATA = /^data:image\/png;base64,[A-Za-z0-9+/]+=*$/
@@ -45,6 +49,28 @@ export const routes: Record<string, Handler> = {
     message: '获取成功',
     data: [...ctx.state.shops].sort((a, b) => b.shop_sales - a.shop_sales).map((s) => ({ id: s.id, shop_name: s.shop_name, icon: s.icon })),
   }),
+
+  // Shops within reach of a position, nearest first, with their distance in km.
+  '/shop/get_near_info': (fields, ctx) => {
+    const at = readPosition(fields.lat, fields.lon)
+    if (!at) return refuse('位置信息有误')
+    const near = ctx.state.shops
+      .map((s) => ({ shop: s, km: distanceKm(at.lat, at.lng, s.lat, s.lng) }))
+      .filter((n) => n.km <= NEARBY_KM)
+      .sort((a, b) => a.km - b.km)
+    return {
+      code: 0,
+      message: '获取成功',
+      data: near.map(({ shop, km }) => ({
+        id: shop.id,
+        icon: shop.icon,
+        shop_name: shop.shop_name,
+        credit: shop.credit,
+        shop_sales: shop.shop_sales,
+        distance: Math.round(km * 10) / 10,
+      })),
+    }
+  },
 
   '/shop/getclassify': (_fields, ctx) => ({ code: 0, message: '获取成功', data: businessScopes(ctx) }),
 

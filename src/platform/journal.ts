@@ -9,6 +9,7 @@ export type JournalEntry =
   | { kind: 'orientation'; lock: string }
   | { kind: 'pay'; channel: string; order: string }
   | { kind: 'oauth'; op: string }
+  | { kind: 'position'; ok: boolean; code: number | null }
 
 declare global {
   interface Window {
