@@ -1,8 +1,8 @@
 // How the app feels on a slow phone: builds the app, serves it with the
 // stand-in, and loads it in headless Chromium under slow-4G network and 4×
 // CPU throttling a few times, then prints the medians of
-//   - the bytes of the first load (until the launch screen's load event), as
-//     sent and gzipped (the stand-in does not compress),
+//   - the bytes of the first load (until the launch screen's load event),
+//     served gzipped as a web server would,
 //   - the launch screen's largest contentful paint,
 //   - the home tab's largest contentful paint after the hand-over, and its layout shift,
 //   - the time from a tab tap to that tab's content painted,
@@ -13,7 +13,8 @@
 import { execFileSync } from 'node:child_process'
 import { readdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { Readable } from 'node:stream'
+import { createGzip, gzipSync } from 'node:zlib'
 import type { AddressInfo } from 'node:net'
 import { chromium, devices, type Browser, type CDPSession, type Page } from '@playwright/test'
 import config from '../playwright.config'
@@ -39,10 +40,9 @@ const TABS: [label: string, id: string][] = [
 ]
 
 interface Run {
-  /** As sent by the stand-in. */
+  /** As transferred, headers included. */
   bytes: number
-  gzBytes: number
-  scriptGzBytes: number
+  scriptBytes: number
   launchLcp: number
   homeLcp: number
   homeShift: number
@@ -144,29 +144,19 @@ async function once(browser: Browser, url: string, session: Record<string, strin
 
   let loaded = false
   let bytes = 0
+  let scriptBytes = 0
   const scripts = new Set<string>()
-  const firstLoad: string[] = []
   cdp.on('Network.responseReceived', (e) => {
     if (e.type === 'Script') scripts.add(e.requestId)
   })
   cdp.on('Network.loadingFinished', (e) => {
     if (loaded) return
     bytes += e.encodedDataLength
-    firstLoad.push(e.requestId)
+    if (scripts.has(e.requestId)) scriptBytes += e.encodedDataLength
   })
 
   await page.goto(`${url}/?journal=1`, { waitUntil: 'load' })
   loaded = true
-  // The stand-in sends files as they are; a web server would gzip them.
-  let gzBytes = 0
-  let scriptGzBytes = 0
-  for (const requestId of firstLoad) {
-    const body = await cdp.send('Network.getResponseBody', { requestId }).catch(() => null)
-    if (!body) continue
-    const n = gzipSync(Buffer.from(body.body, body.base64Encoded ? 'base64' : 'utf8')).length
-    gzBytes += n
-    if (scripts.has(requestId)) scriptGzBytes += n
-  }
   await page.waitForFunction(() => (window as unknown as { __bench: Bench }).__bench.homeFront >= 0, null, { timeout: 30_000 })
   await page.waitForTimeout(SETTLE_MS)
   const seen = await bench(page)
@@ -181,7 +171,7 @@ async function once(browser: Browser, url: string, session: Record<string, strin
   for (const [label, id] of TABS) tabs[label] = await tapToContent(page, label, id)
   const heapMb = await heapWithEveryScreen(page, cdp)
   await context.close()
-  return { bytes, gzBytes, scriptGzBytes, launchLcp, homeLcp, homeShift, tabs, heapMb }
+  return { bytes, scriptBytes, launchLcp, homeLcp, homeShift, tabs, heapMb }
 }
 
 const median = (values: number[]) => {
@@ -194,6 +184,15 @@ const median = (values: number[]) => {
 async function main() {
   if (!args.includes('--no-build')) execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] })
   const app = await buildServer({})
+  // Served as a web server serves an app, gzipped, so that the transfer is
+  // what a phone would get (the stand-in itself sends files as they are).
+  app.addHook('onSend', async (request, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '')
+    if (!/gzip/.test(String(request.headers['accept-encoding'] ?? '')) || !/text|javascript|json|svg|css/.test(type)) return payload
+    reply.header('content-encoding', 'gzip').removeHeader('content-length')
+    if (payload instanceof Readable) return payload.pipe(createGzip())
+    return gzipSync(typeof payload === 'string' || Buffer.isBuffer(payload) ? payload : String(payload ?? ''))
+  })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const url = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`
   // Signed in, so that the cart and me tabs show themselves rather than the login screen.
@@ -217,9 +216,8 @@ async function main() {
   const ms = (v: number) => `${Math.round(v)} ms`
   const kb = (v: number) => `${(v / 1024).toFixed(1)} KB`
   const rows: [string, string, string][] = [
-    ['first-load bytes, as the stand-in sends them', kb(m((r) => r.bytes)), ''],
-    ['first-load bytes, gzipped', kb(m((r) => r.gzBytes)), ''],
-    ['first-load JavaScript, gzipped', kb(m((r) => r.scriptGzBytes)), '≤ 70 KB'],
+    ['first-load bytes', kb(m((r) => r.bytes)), ''],
+    ['first-load JavaScript', kb(m((r) => r.scriptBytes)), '≤ 70 KB gz'],
     ['launch screen LCP', ms(m((r) => r.launchLcp)), '≤ 1500 ms'],
     ['home tab LCP after the hand-over', ms(m((r) => r.homeLcp)), '≤ 1000 ms'],
     ['home tab layout shift', m((r) => r.homeShift).toFixed(3), '≤ 0.05'],
