@@ -2,6 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
+import { afterEach, beforeEach } from 'vitest'
+import { buildServer } from './app'
 import { openSession } from './session'
 import type { State } from './types'
 
@@ -81,10 +83,35 @@ export function png(width: number, height: number, padding = 0): Buffer {
 }
 
 export const dataText = (bytes: Buffer) => `data:image/png;base64,${bytes.toString('base64')}`
+
 /** The form fields of a fresh session of a fixture user, nested under `key` (check_user, base[check_user]). */
 export function sessionFields(state: State, userId: number, key = 'check_user'): Record<string, string> {
   const user = state.users.find((u) => u.id === userId)
   if (!user) throw new Error(`no fixture user ${userId}`)
   const s = openSession(state, user)
   return { [`${key}[time]`]: String(s.createtime), [`${key}[token]`]: s.token, [`${key}[user_id]`]: String(s.user_id), [`${key}[method]`]: '1' }
+}
+
+/** A fresh stand-in for every test of the calling file, and a way to ask it as the app does. */
+export function freshStandin() {
+  let current: FastifyInstance | undefined
+  beforeEach(async () => {
+    current = await buildServer({})
+  })
+  afterEach(() => current?.close())
+  const app = () => {
+    if (!current) throw new Error('no stand-in outside a test')
+    return current
+  }
+  return {
+    app,
+    /** Posts the fields and reads the reply record. */
+    async ask(path: string, body: Record<string, string> = {}) {
+      return (await postForm(app(), path, body)).json() as { code: number; message: string; data: any }
+    },
+    /** The form fields of a fresh session of the user, nested as check_user. */
+    session(userId: number, method = '1'): Record<string, string> {
+      return session(app(), userId, method)
+    },
+  }
 }

@@ -214,6 +214,20 @@ export interface HomeBanner {
   banner_href: string
 }
 
+/** A floor of the home tab: a level-1 category, goods of its activity sections, and other goods. */
+export interface HomeFloor {
+  classify_id: number
+  sections: { goods_id: number; section_name: string }[]
+  others: number[]
+}
+
+/** A place the map stand-in names, by its centre. */
+export interface Place {
+  name: string
+  lat: number
+  lng: number
+}
+
 // ---- buyer's records ----
 
 export interface Receipt {
@@ -404,6 +418,8 @@ export interface Fixtures {
   articles: Article[]
   launchBanners: string[]
   homeBanners: HomeBanner[]
+  homeFloors: HomeFloor[]
+  places: Place[]
   receipts: Receipt[]
   carts: CartLine[]
   collections: Collection[]

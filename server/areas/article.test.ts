@@ -36,6 +36,15 @@ describe('/article/article_list', () => {
   })
 })
 
+describe('/article/article_list refusals', () => {
+  it.each([
+    ['zero', '0', '页码有误'],
+    ['not a number', 'abc', '页码有误'],
+  ])('refuses a page %s', async (_name, page, message) => {
+    expect(await call('/article/article_list', { page })).toEqual({ code: 1, message, data: '' })
+  })
+})
+
 describe('/article/article_detail', () => {
   it('answers the article with its body', async () => {
     const { code, data } = await call('/article/article_detail', { id: '2' })

@@ -18,8 +18,9 @@ export const routes: Record<string, Handler> = {
   // Newest first; without a page the first. A page after the last is refused,
   // which the feed takes as its end.
   '/article/article_list': (fields, ctx) => {
-    const n = Number(text(fields.page) || '1')
-    const page = Number.isInteger(n) && n >= 1 ? n : 1
+    const asked = text(fields.page)
+    const page = asked === '' ? 1 : Number(asked)
+    if (!Number.isInteger(page) || page < 1) return refuse('页码有误')
     const newest = [...ctx.state.articles].sort((a, b) => b.createtime.localeCompare(a.createtime) || b.id - a.id)
     const shown = newest.slice((page - 1) * ARTICLES_PER_PAGE, page * ARTICLES_PER_PAGE)
     if (shown.length === 0 && page > 1) return refuse('没有更多了')

@@ -1,5 +1,5 @@
 // Favourites: goods collected and shops followed by a user.
-import type { Collection, Handler, State, User } from '../types'
+import type { Collection, Goods, Handler, Shop, State, User } from '../types'
 import { findGoods } from './details'
 import { gated, ok, refuse, text } from './reply'
 
@@ -10,7 +10,40 @@ export function collectionOf(state: State, user: User): Collection {
   return c
 }
 
+const goodsRow = (g: Goods) => ({ id: g.id, goods_thumbnail: g.goods_thumbnail, goods_name: g.goods_name, goods_price: g.goods_price })
+const shopRow = (s: Shop) => ({ id: s.id, icon: s.icon, shop_name: s.shop_name })
+
+/** Takes one id out of a list; whether it was there. */
+function takeOut(list: number[], id: number): boolean {
+  const i = list.indexOf(id)
+  if (i < 0) return false
+  list.splice(i, 1)
+  return true
+}
+
 export const routes: Record<string, Handler> = {
+  // Collected goods and followed shops, most recent first; goods or shops
+  // that are gone from the mall are left out.
+  '/collection/collection_list': gated((_fields, { state }, user) => {
+    const mine = collectionOf(state, user)
+    const goods = [...mine.goods_ids].reverse().flatMap((id) => state.goods.filter((g) => g.id === id).map(goodsRow))
+    const shops = [...mine.shop_ids].reverse().flatMap((id) => state.shops.filter((s) => s.id === id).map(shopRow))
+    return ok({ goods, shops })
+  }),
+
+  // One goods (goods_id) or one shop (shop_id) at a time.
+  '/collection/del': gated((fields, { state }, user) => {
+    const goodsId = text(fields.goods_id)
+    const shopId = text(fields.shop_id)
+    if ((goodsId === '') === (shopId === '')) return refuse('参数有误')
+    const mine = collectionOf(state, user)
+    if (goodsId !== '') return takeOut(mine.goods_ids, Number(goodsId)) ? ok('', '取消收藏成功') : refuse('该商品不在您的收藏中')
+    if (!takeOut(mine.shop_ids, Number(shopId))) return refuse('该店铺不在您的关注中')
+    const shop = state.shops.find((s) => s.id === Number(shopId))
+    if (shop) shop.collect_num = Math.max(0, shop.collect_num - 1)
+    return ok('', '取消关注成功')
+  }),
+
   // Status 1 adds, 0 removes. A goods collected twice changes nothing; a shop
   // followed twice is refused, so that the shop page's follower count it
   // adds to itself stays right.

@@ -12,6 +12,7 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 type Row = { id: number; goods_name: string; goods_price: string; goods_sales: number }
+const askPath = async (path: string) => (await postForm(app, path, {})).json() as Promise<{ code: number; message: string; data: any }>
 const list = async (body: Record<string, string> = {}) => (await postForm(app, '/goods/goods_list', body)).json() as Promise<{ code: number; message: string; data: Row[] }>
 const ids = async (body: Record<string, string>) => (await list(body)).data.map((r) => r.id)
 
@@ -83,4 +84,10 @@ describe('/goods/goods_special_more', () => {
     expect(data.map((s: { goods_id: number }) => s.goods_id)).toEqual(app.standin.state.goods.filter((g) => g.special).map((g) => g.id))
     expect(data[0]).toEqual({ goods_id: 1, goods_img: 'upload/goods/1.svg', goods_name: '智利车厘子 500g' })
   })
+})
+
+it("/goods/goods_special gives today's specials in rows of three", async () => {
+  const { data } = await askPath('/goods/goods_special')
+  expect(data.map((row: any[]) => row.map((g) => g.goods_id))).toEqual([[1, 2, 4], [9, 14]])
+  expect(data[0][0]).toEqual({ goods_id: 1, goods_img: 'upload/goods/1.svg', goods_name: '智利车厘子 500g' })
 })

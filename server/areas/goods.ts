@@ -56,7 +56,20 @@ const row = (g: Goods) => ({
   goods_sales: g.goods_sales,
 })
 
+/** How many specials the home tab shows in one row. */
+const SPECIALS_PER_ROW = 3
+
+const special = (g: Goods) => ({ goods_id: g.id, goods_img: g.goods_thumbnail, goods_name: g.goods_name })
+
 export const routes: Record<string, Handler> = {
+  // Today's specials, in rows the server makes (the home tab).
+  '/goods/goods_special': (_fields, { state }) => {
+    const all = state.goods.filter((g) => g.special).map(special)
+    const rows: ReturnType<typeof special>[][] = []
+    for (let i = 0; i < all.length; i += SPECIALS_PER_ROW) rows.push(all.slice(i, i + SPECIALS_PER_ROW))
+    return ok(rows)
+  },
+
   // `message` names the page answered; a page after the last is refused,
   // which the app takes as the end of the list.
   '/goods/goods_list': (fields, ctx) => {
@@ -68,6 +81,5 @@ export const routes: Record<string, Handler> = {
     return ok(rows.map(row), String(page))
   },
 
-  '/goods/goods_special_more': (_fields, ctx) =>
-    ok(ctx.state.goods.filter((g) => g.special).map((g) => ({ goods_id: g.id, goods_img: g.goods_thumbnail, goods_name: g.goods_name }))),
+  '/goods/goods_special_more': (_fields, ctx) => ok(ctx.state.goods.filter((g) => g.special).map(special)),
 }

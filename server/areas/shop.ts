@@ -1,3 +1,4 @@
+import { distanceKm, readPosition } from '../geo'
 import { hashPassword } from '../password'
 import { readPngDataText } from '../png'
 import { sessionUser } from '../session'
@@ -5,6 +6,9 @@ import { checkCode, sendCode } from '../sms'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply } from '../types'
 import { ok, raw, refuse, text } from './reply'
+
+/** How far a shop still counts as nearby. */
+const NEARBY_KM = 50
 
 const PHONE_RULE = /^1[34578]\d{9}$/
 export const PICTURE_MAX_BYTES = 1024 * 1024
@@ -53,6 +57,35 @@ async function apply(fields: Fields, ctx: Ctx): Promise<Reply> {
 }
 
 export const routes: Record<string, Handler> = {
+  // The home tab's shops: the best sellers first.
+  '/shop/recommend': (_fields, ctx) => ({
+    code: 0,
+    message: '获取成功',
+    data: [...ctx.state.shops].sort((a, b) => b.shop_sales - a.shop_sales).map((s) => ({ id: s.id, shop_name: s.shop_name, icon: s.icon })),
+  }),
+
+  // Shops within reach of a position, nearest first, with their distance in km.
+  '/shop/get_near_info': (fields, ctx) => {
+    const at = readPosition(fields.lat, fields.lon)
+    if (!at) return refuse('位置信息有误')
+    const near = ctx.state.shops
+      .map((s) => ({ shop: s, km: distanceKm(at.lat, at.lng, s.lat, s.lng) }))
+      .filter((n) => n.km <= NEARBY_KM)
+      .sort((a, b) => a.km - b.km)
+    return {
+      code: 0,
+      message: '获取成功',
+      data: near.map(({ shop, km }) => ({
+        id: shop.id,
+        icon: shop.icon,
+        shop_name: shop.shop_name,
+        credit: shop.credit,
+        shop_sales: shop.shop_sales,
+        distance: Math.round(km * 10) / 10,
+      })),
+    }
+  },
+
   '/shop/getclassify': (_fields, ctx) => ok(businessScopes(ctx)),
 
   '/shop/get_check_num': (fields, ctx) => {

@@ -1,6 +1,6 @@
 // What the goods tile shows of its record (`goods_card`, read by
 // `readGoodsCards` in shared/goods): the id, the picture and the price.
-import { asText, imageUrl } from '../shared/public'
+import { asId, asText, imageUrl } from '../shared/public'
 import type { GoodsCard } from '../shared/goods'
 
 export type { GoodsCard }
@@ -8,11 +8,10 @@ export type { GoodsCard }
 /** How a tile shows its price: after "¥" and a no-break space, after "￥", or not at all. */
 export type PriceStyle = 'yen' | 'rmb' | 'none'
 
-const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))
-
 /** The goods id as the server sent it (a number or a text), or the empty text when there is none. */
 export function goodsCardId(card: GoodsCard): string | number {
-  return isId(card.id) ? card.id : isId(card.goods_id) ? card.goods_id : ''
+  const id = asId(card.id)
+  return id !== '' ? id : asId(card.goods_id)
 }
 
 export function goodsCardPicture(card: GoodsCard): string {

@@ -10,6 +10,7 @@ export type JournalEntry =
   | { kind: 'pay'; channel: string; order: string }
   | { kind: 'oauth'; op: string }
   | { kind: 'sound'; name: string }
+  | { kind: 'position'; ok: boolean; code: number | null }
 
 declare global {
   interface Window {

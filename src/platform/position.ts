@@ -1,4 +1,5 @@
 // The device position.
+import { record } from './journal'
 
 export interface PositionOptions {
   maximumAge: number
@@ -21,8 +22,14 @@ export function getCurrentPosition(options: PositionOptions): Promise<PositionRe
       return
     }
     navigator.geolocation.getCurrentPosition(
-      (pos) => resolve({ ok: true, latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
-      (err) => resolve({ ok: false, code: err.code, message: err.message }),
+      (pos) => {
+        record({ kind: 'position', ok: true, code: null })
+        resolve({ ok: true, latitude: pos.coords.latitude, longitude: pos.coords.longitude })
+      },
+      (err) => {
+        record({ kind: 'position', ok: false, code: err.code })
+        resolve({ ok: false, code: err.code, message: err.message })
+      },
       options,
     )
   })

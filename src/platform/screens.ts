@@ -222,6 +222,14 @@ export function append(parent: string, child: string): void {
   }
 }
 
+/** Changes a screen's insets (the home tab gives up its bottom inset while the keyboard is up). */
+export function setInsets(id: string, insets: { top?: number; bottom?: number }): void {
+  const s = state.screens[id]
+  if (!s) return
+  if (insets.top !== undefined) s.top = insets.top
+  if (insets.bottom !== undefined) s.bottom = insets.bottom
+}
+
 export function setSwipeClose(id: string, allowed: boolean): void {
   const s = state.screens[id]
   if (s) s.swipeClose = allowed

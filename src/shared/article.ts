@@ -1,8 +1,10 @@
-// Articles as the feed and the article page read them.
-import { asList, asRecord, asRecords, asText } from './public'
+// Articles as the feed, the article page and the home tab's ticker read them:
+// `/article/article_list` is a list of groups of article cards (the ticker
+// shows one slide per group).
+import { asId, asList, asRecord, asRecords, asText } from './public'
 
 export interface ArticleCard {
-  id: string
+  id: string | number
   title: string
   createtime: string
   /** Server-relative picture path. */
@@ -28,4 +30,20 @@ export function readArticleCards(data: unknown): ArticleCard[] {
 export function readArticle(data: unknown): Article | null {
   const r = asRecord(data)
   return r && { title: asText(r.title), desc: asText(r.desc), content: asText(r.content) }
+}
+
+/** `/article/article_list`: groups in order, cards in order within a group; a group that is no list is skipped. */
+export function readArticleGroups(data: unknown): ArticleCard[][] {
+  return asList(data)
+    .filter(Array.isArray)
+    .map((group) =>
+      asRecords(group).map((a) => ({
+        id: asId(a.id),
+        title: asText(a.title),
+        createtime: asText(a.createtime),
+        thumbnail: asText(a.thumbnail),
+        desc: asText(a.desc),
+      })),
+    )
+    .filter((group) => group.length > 0)
 }

@@ -101,6 +101,11 @@ export function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
 }
 
+/** An id as the server sent it (a number or a non-empty text), or the empty text. */
+export function asId(value: unknown): string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value)) ? value : ''
+}
+
 /** A server-relative image or file path as an address under `realHost`. */
 export function imageUrl(path: unknown): string {
   const p = asText(path)

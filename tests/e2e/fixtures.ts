@@ -119,6 +119,11 @@ export async function openTabs(page: Page, query = 'journal=1'): Promise<void> {
   await expect(screen(page, 'webview_home')).toBeAttached()
   await page.clock.runFor(4000)
   await expect(front(page)).toHaveAttribute('data-screen', 'home')
+  // The home tab asks for the position when it is created; its answer toasts
+  // at a time of the browser's choosing, so tests start once it is in.
+  if (query.includes('journal=1')) {
+    await page.waitForFunction(() => !('geolocation' in navigator) || (window.__journal ?? []).some((e) => e.kind === 'position'))
+  }
 }
 
 export const toast = (page: Page) => page.locator('.van-toast__text')

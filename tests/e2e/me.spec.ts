@@ -238,6 +238,8 @@ test.describe('the me tab of a logged-in user', () => {
 
 test('without a connection at start the me tab toasts "当前暂无网络连接"', async ({ page }) => {
   await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false }))
+  // Without a position service, so that the home tab's position toast does not come after it.
+  await page.addInitScript(() => delete (Navigator.prototype as { geolocation?: unknown }).geolocation)
   await openTabs(page)
   await expect(toast(page)).toHaveText('当前暂无网络连接')
 })

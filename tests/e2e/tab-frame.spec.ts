@@ -96,7 +96,8 @@ test.describe('with an immersive status bar of 24 px', () => {
     const header = screen(page, 'home').locator('header')
     await expect(header).toHaveCSS('height', '68px')
     await expect(header).toHaveCSS('padding-top', '24px')
-    await expect(screen(page, 'home').locator('.content')).toHaveCSS('padding-top', '68px')
+    // The home tab's content starts at the very top, under its header.
+    await expect(screen(page, 'home').locator('.content')).toHaveCSS('padding-top', '0px')
     await expect(screen(page, 'preload').locator('.content')).toHaveCSS('padding-top', '0px')
   })
 })
