@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test'
 import { GOODS_PAGE_SIZE } from '../../server/areas/goods'
+import { fixtures } from '../../server/fixtures'
+import type { Goods } from '../../server/types'
 import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
 
-// Shop 1 (鲜果坊, rated 4.5, 264 followers) sells goods 1 to 5; goods 1 has
-// the reviews, 3 sells best, 2 is newest, 4 is cheapest. Shop 3 is rated 4,
-// shop 4 has no chat account. User 2 follows no shop.
+// Shop 1 (鲜果坊, rated 4.5, 264 followers) sells one page of goods, 3 the
+// best seller; shop 4 (暖居生活馆) sells more than a page and has no chat
+// account. Shop 3 is rated 4. User 2 follows no shop.
 const USER_2 = '13900139000'
 
 const shop = (page: Page) => screen(page, 'store_information')
@@ -21,8 +23,26 @@ const followers = (page: Page) => shop(page).locator('.store__followers b')
 const foot = (page: Page) => shop(page).locator('.pull-up-list__foot')
 const footer = (page: Page, name: string) => shop(page).locator('.store__footer').getByRole('button', { name })
 
-const names = (ids: number[]) => ids.map((id) => GOODS_NAMES[id])
-const GOODS_NAMES: Record<number, string> = { 1: '智利车厘子 500g', 2: '海南金煌芒果 5斤装', 3: '每日坚果 30袋', 4: '黄油曲奇饼干 408g', 5: '全脂纯牛奶 250ml×12', 12: '可折叠收纳箱' }
+const goodsName = (id: number) => fixtures.goods.find((g) => g.id === id)!.goods_name
+const names = (ids: number[]) => ids.map(goodsName)
+
+/** A shop's goods in the stand-in's order for a sort: by its measure, equal goods newest first. */
+function sorted(shopId: number, orderList: string): number[] {
+  const reviewCount = (id: number) => fixtures.reviews.filter((r) => r.goods_id === id).length
+  const measure: Record<string, (g: Goods) => number> = {
+    goods_eval_num: (g) => -reviewCount(g.id),
+    goods_sales: (g) => -g.goods_sales,
+    goods_price: (g) => Number(g.goods_price),
+  }
+  const by = measure[orderList] ?? (() => 0)
+  return fixtures.goods
+    .filter((g) => g.shop_id === shopId)
+    .sort((a, b) => by(a) - by(b) || b.createtime.localeCompare(a.createtime) || b.id - a.id)
+    .map((g) => g.id)
+}
+const firstPage = (ids: number[]) => ids.slice(0, GOODS_PAGE_SIZE)
+const pageCount = (shopId: number) => Math.ceil(sorted(shopId, '').length / GOODS_PAGE_SIZE)
+const pageNumbers = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 
 /** Feeds the shop page as the screens that lead to it do, and opens it. */
 async function openShop(page: Page, payload: Record<string, unknown>) {
@@ -33,11 +53,15 @@ async function openShop(page: Page, payload: Record<string, unknown>) {
   await expect(front(page)).toHaveAttribute('data-screen', 'store_information')
 }
 
-async function shopOne(page: Page) {
+const SHOP_NAMES: Record<number, string> = { 1: '鲜果坊', 4: '暖居生活馆' }
+
+/** Opens a shop from the tabs and waits for its card. */
+async function shopShown(page: Page, shopId: 1 | 4) {
   await openTabs(page)
-  await openShop(page, { shop_id: 1 })
-  await expect(shop(page).locator('.store__name')).toHaveText('鲜果坊')
+  await openShop(page, { shop_id: shopId })
+  await expect(shop(page).locator('.store__name')).toHaveText(SHOP_NAMES[shopId])
 }
+const shopOne = (page: Page) => shopShown(page, 1)
 
 /**
  * Scrolls the content to y (the end when absent) and waits for the scroll
@@ -91,13 +115,15 @@ test.describe('the shop page', () => {
     await expect(followButton(page)).toHaveText('关注店铺')
     await expect(tabs(page).getByRole('tab', { name: '店铺首页' })).toHaveAttribute('aria-selected', 'true')
     // The best seller is the large card; the tiles go on from the second.
-    await expect(panel(page, '店铺首页').locator('.store__best')).toHaveAccessibleName(GOODS_NAMES[3])
-    await expect(tileNames(page, '店铺首页')).toHaveText(names([5, 1, 2]))
+    const bySales = firstPage(sorted(1, 'goods_sales'))
+    expect(bySales.slice(0, 2)).toEqual([3, 5])
+    await expect(panel(page, '店铺首页').locator('.store__best')).toHaveAccessibleName(goodsName(3))
+    await expect(tileNames(page, '店铺首页')).toHaveText(names(bySales.slice(1)))
     const tile = panel(page, '店铺首页').locator('.goods-tile').first()
     await expect(tile.locator('.goods-tile__price')).toHaveText('￥49.90')
     await expect(tile.locator('.store__sales')).toHaveText('销量701笔')
-    await expect(tileNames(page, '全部商品')).toHaveText(names([1, 2, 3, 4]))
-    await expect(tileNames(page, '新品上架')).toHaveText(names([2, 1, 4, 3]))
+    await expect(tileNames(page, '全部商品')).toHaveText(names(firstPage(sorted(1, 'goods_eval_num'))))
+    await expect(tileNames(page, '新品上架')).toHaveText(names(firstPage(sorted(1, 'createtime'))))
 
     const [info] = await standin.log('/shop/shopinfo')
     expect(info.fields).toEqual({ shop_id: '1', check_user: { method: '0' } })
@@ -107,42 +133,43 @@ test.describe('the shop page', () => {
   })
 
   test('pages the all-goods tab to its end, sorts anew from page 2, and a new shop pages from page 2 in "综合"', async ({ page, standin }) => {
-    expect(GOODS_PAGE_SIZE).toBe(4)
-    await shopOne(page)
+    const pages = pageCount(4)
+    expect(pages).toBeGreaterThan(1)
+    await shopShown(page, 4)
     await tabs(page).getByRole('tab', { name: '全部商品' }).tap()
     await expect(pinnedTabs(page)).toBeHidden()
-    await expect(tileNames(page, '全部商品')).toHaveCount(4)
-    await pullUp(page)
-    await expect(tileNames(page, '全部商品')).toHaveText(names([1, 2, 3, 4, 5]))
+    await expect(tileNames(page, '全部商品')).toHaveText(names(firstPage(sorted(4, 'goods_eval_num'))))
+    for (let p = 2; p <= pages; p++) await pullUp(page)
+    await expect(tileNames(page, '全部商品')).toHaveText(names(sorted(4, 'goods_eval_num')))
     await pullUp(page)
     await expect(foot(page)).toHaveText('没有更多了')
 
     await toTop(page)
     await panel(page, '全部商品').getByRole('button', { name: '价格' }).tap()
     await expect(panel(page, '全部商品').getByRole('button', { name: '价格' })).toHaveAttribute('aria-pressed', 'true')
-    await expect(tileNames(page, '全部商品')).toHaveText(names([4, 2, 5, 1]))
+    const byPrice = sorted(4, 'goods_price')
+    await expect(tileNames(page, '全部商品')).toHaveText(names(firstPage(byPrice)))
     await expect(foot(page)).toHaveAttribute('data-state', 'idle')
     await pullUp(page)
-    await expect(tileNames(page, '全部商品')).toHaveText(names([4, 2, 5, 1, 3]))
+    await expect(tileNames(page, '全部商品')).toHaveText(names(byPrice.slice(0, 2 * GOODS_PAGE_SIZE)))
 
-    await openShop(page, { shop_id: 4 })
-    await expect(shop(page).locator('.store__name')).toHaveText('暖居生活馆')
+    await openShop(page, { shop_id: 1 })
+    await expect(shop(page).locator('.store__name')).toHaveText('鲜果坊')
     await tabs(page).getByRole('tab', { name: '全部商品' }).tap()
     await expect(panel(page, '全部商品').getByRole('button', { name: '综合' })).toHaveAttribute('aria-pressed', 'true')
     await pullUp(page)
     const asked = (await lists(standin)).filter((f) => f.page)
     expect(asked).toEqual([
+      ...pageNumbers(2, pages + 1).map((page) => ({ shop_id: '4', order_list: 'goods_eval_num', page })),
+      { shop_id: '4', order_list: 'goods_price', page: '2' },
       { shop_id: '1', order_list: 'goods_eval_num', page: '2' },
-      { shop_id: '1', order_list: 'goods_eval_num', page: '3' },
-      { shop_id: '1', order_list: 'goods_price', page: '2' },
-      { shop_id: '4', order_list: 'goods_eval_num', page: '2' },
     ])
-    expect(await lists(standin)).toContainEqual({ shop_id: '1', order_list: 'goods_price' })
+    expect(await lists(standin)).toContainEqual({ shop_id: '4', order_list: 'goods_price' })
   })
 
   test('asks next for the page after the one the reply names', async ({ page, standin }) => {
-    await shopOne(page)
-    await expect(tileNames(page, '全部商品')).toHaveCount(4)
+    await shopShown(page, 4)
+    await expect(tileNames(page, '全部商品')).toHaveCount(GOODS_PAGE_SIZE)
     await tabs(page).getByRole('tab', { name: '全部商品' }).tap()
     await standin.script({ path: '/goods/goods_list', reply: { code: 0, message: '7', data: [] }, times: 1 })
     await standin.script({ path: '/goods/goods_list', reply: { code: 0, message: 'abc', data: '' }, times: 1 })
@@ -153,8 +180,9 @@ test.describe('the shop page', () => {
   })
 
   test('the other tabs do not page', async ({ page, standin }) => {
-    await shopOne(page)
-    await expect(tileNames(page, '店铺首页')).toHaveCount(3)
+    expect(pageCount(4)).toBeGreaterThan(1)
+    await shopShown(page, 4)
+    await expect(tileNames(page, '店铺首页')).toHaveCount(GOODS_PAGE_SIZE - 1)
     await scrollTo(page)
     await area(page).evaluate((el) => el.dispatchEvent(new WheelEvent('wheel', { deltaY: 120 })))
     await page.clock.runFor(1500)
@@ -170,12 +198,13 @@ test.describe('the shop page', () => {
     await field.press('Enter')
     await expect(tabs(page).getByRole('tab', { name: '店铺首页' })).toHaveAttribute('aria-selected', 'true')
     await expect(tileNames(page, '店铺首页')).toHaveText(names([5]))
-    await expect(panel(page, '店铺首页').locator('.store__best')).toHaveAccessibleName(GOODS_NAMES[3])
+    await expect(panel(page, '店铺首页').locator('.store__best')).toHaveAccessibleName(goodsName(3))
     expect((await lists(standin)).at(-1)).toEqual({ goods_name: '牛奶', pageSize: '100', order_list: 'goods_sales', shop_id: '1' })
 
     await field.fill('')
     await field.press('Enter')
-    await expect(tileNames(page, '店铺首页')).toHaveText(names([3, 5, 1, 2, 4]))
+    // All of the shop's goods, the best seller among them.
+    await expect(tileNames(page, '店铺首页')).toHaveText(names(sorted(1, 'goods_sales')))
     expect((await lists(standin)).at(-1)).toEqual({ goods_name: '', pageSize: '100', order_list: 'goods_sales', shop_id: '1' })
   })
 
