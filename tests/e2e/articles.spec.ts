@@ -18,8 +18,16 @@ async function pullUp(page: Page) {
   await page.clock.runFor(1000)
 }
 
-async function pagesAsked(page: Page, standin: { log(path: string): Promise<{ fields: Record<string, unknown> }[]> }) {
-  return (await standin.log('/article/article_list')).map((r) => r.fields.page ?? null)
+type Log = { log(path: string): Promise<{ fields: Record<string, unknown> }[]> }
+
+/** The pages the feed asked for, after the home tab's own headline request. */
+async function pagesAsked(page: Page, standin: Log) {
+  return (await standin.log('/article/article_list')).slice(1).map((r) => r.fields.page ?? null)
+}
+
+/** The home tab asks for the headlines once when it is created. */
+async function homeHeadlinesAsked(standin: Log) {
+  await expect.poll(async () => (await standin.log('/article/article_list')).length).toBe(1)
 }
 
 test.describe('the article page', () => {
@@ -78,6 +86,7 @@ test.describe('the article page', () => {
 test.describe('the article feed', () => {
   test('pages twice by pull-up, each card once in order, then ends; a new newsCard starts again at page 2', async ({ page, standin }) => {
     await openTabs(page)
+    await homeHeadlinesAsked(standin)
     await door(page, 'news_card', 'newsCard')
     await expect(feed(page).getByRole('heading', { name: '头条' })).toBeVisible()
     await expect(cardTitles(page)).toHaveText(titles(0, 4))
@@ -121,6 +130,7 @@ test.describe('the article feed', () => {
 
   test('a first page refused keeps the feed as it was', async ({ page, standin }) => {
     await openTabs(page)
+    await homeHeadlinesAsked(standin)
     await door(page, 'news_card', 'newsCard')
     await expect(cardTitles(page)).toHaveCount(4)
     await standin.script({ path: '/article/article_list', reply: { code: 1, message: '', data: '' }, times: 1 })

@@ -186,7 +186,8 @@ test('the back key leads to the unpaid orders and stops the SMS countdown', asyn
   await expect(cashier(page).locator('.code-field button')).toHaveText('获取验证码')
 })
 
-test('the result screen leads home as it was left, or to the orders awaiting shipment', async ({ page }) => {
+test('the result screen leads home as it was left, or to the orders awaiting shipment', async ({ page, standin }) => {
+  await standin.signIn(page, '13800138000')
   await openTabs(page)
   const feed = () =>
     page.evaluate(() => {

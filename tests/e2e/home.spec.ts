@@ -41,7 +41,7 @@ test.describe('the home tab with a granted position', () => {
 
     await expect(home(page).locator('.home__banner')).toHaveCount(3)
     await expect(home(page).locator('.home__banner').first()).toHaveAttribute('src', `${standin.url}/wechat/upload/banner/home-1.svg`)
-    await expect(home(page).locator('.home__ticker-line')).toHaveText(['热文春季鲜果上新，车厘子直降二十元', '热文开学季文具满减活动开始啦', '热文社区币怎么用？一文看懂', '热文家电以旧换新，最高补贴三百元'])
+    await expect(home(page).locator('.home__ticker-line')).toHaveText(['热文春季鲜果上新，车厘子直降二十元', '热文开学季文具满减活动开始啦', '热文社区币怎么用？一文看懂', '热文夏日饮品清单：牛奶饮料第二件半价'])
     const [articles] = await standin.log('/article/article_list')
     expect(articles.fields).toEqual({ page: '1' })
 
