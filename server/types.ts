@@ -192,6 +192,8 @@ export interface Review {
   eval_time: string
   order_time: string
   shop_reply: string | null
+  /** The buyer's follow-up review, if one was written. */
+  follow_up?: string | null
 }
 
 export interface Article {

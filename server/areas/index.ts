@@ -9,9 +9,10 @@ import { routes as shop } from './shop'
 import { routes as classify } from './classify'
 import { routes as goods } from './goods'
 import { routes as article } from './article'
+import { routes as evaluation } from './eval'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, classify, goods, article]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, classify, goods, article, evaluation]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()

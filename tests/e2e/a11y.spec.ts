@@ -66,6 +66,7 @@ const screens: Row[] = [
   { screen: 'specialoffer_list', reach: [(page) => page.evaluate(() => window.__screens!.open('specialoffer_list'))] },
   { screen: 'news_card', reach: [feed('news_card', 'newsCard')] },
   { screen: 'article_details', reach: [feed('article_details', 'newsId', { id: 2 })] },
+  { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']

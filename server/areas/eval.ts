@@ -1,0 +1,62 @@
+// Reviews of a goods, by level and by page, newest first.
+import { ok, refuse, text } from './reply'
+import type { Ctx, Goods, Handler, Review } from '../types'
+
+export const EVAL_PAGE_SIZE = 5
+
+/** "a" and an absent level mean every level. */
+function levelOf(value: unknown): 0 | 1 | 2 | 'all' | null {
+  const v = text(value)
+  if (v === '' || v === 'a') return 'all'
+  return v === '0' || v === '1' || v === '2' ? (Number(v) as 0 | 1 | 2) : null
+}
+
+/** The bought variant's values, as the goods names them. */
+function specContent(goods: Goods | undefined, detailId: number): string {
+  const detail = goods?.details.find((d) => d.goods_detail_id === detailId)
+  if (!goods || !detail?.spec_id) return ''
+  const values = new Map(goods.spec.flatMap((g) => g.spec_content.map((v) => [String(v.id), v.spec_content] as const)))
+  return detail.spec_id
+    .split(',')
+    .map((id) => values.get(id) ?? '')
+    .filter(Boolean)
+    .join(' ')
+}
+
+function entry(ctx: Ctx, goods: Goods | undefined, r: Review) {
+  const user = ctx.state.users.find((u) => u.id === r.user_id)
+  return {
+    id: r.id,
+    user_info: { headimg: user?.headimg ?? '', uname: user?.uname ?? '', credit: user?.vip ?? 0 },
+    score: r.score,
+    eval_time: r.eval_time,
+    content: r.content,
+    children: r.follow_up ? { content: r.follow_up } : null,
+    shop_msg: r.shop_reply ? { content: r.shop_reply } : null,
+    order_time: r.order_time,
+    spec_content: specContent(goods, r.goods_detail_id),
+  }
+}
+
+export const routes: Record<string, Handler> = {
+  '/eval/goods_eval': (fields, ctx) => {
+    const goodsId = text(fields.goods_id)
+    const all = ctx.state.reviews.filter((r) => String(r.goods_id) === goodsId)
+    if (all.length === 0) return ok('', '该商品暂无评价')
+    const level = levelOf(fields.eval_level)
+    if (level === null) return refuse('评价类型有误')
+    const pageText = text(fields.page)
+    const page = pageText === '' ? 1 : Number(pageText)
+    if (!Number.isInteger(page) || page < 1) return refuse('页码有误')
+
+    const count = ([0, 1, 2] as const).map((l) => all.filter((r) => r.eval_level === l).length)
+    const chosen = all
+      .filter((r) => level === 'all' || r.eval_level === level)
+      .sort((a, b) => b.eval_time.localeCompare(a.eval_time) || b.id - a.id)
+    const rows = chosen.slice((page - 1) * EVAL_PAGE_SIZE, page * EVAL_PAGE_SIZE)
+    // A page past the end is how the list says it has ended.
+    if (page > 1 && rows.length === 0) return refuse('没有更多评价了')
+    const goods = ctx.state.goods.find((g) => g.id === Number(goodsId))
+    return ok({ count, list_data: rows.map((r) => entry(ctx, goods, r)) })
+  },
+}
