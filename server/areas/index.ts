@@ -10,9 +10,12 @@ import { routes as classify } from './classify'
 import { routes as goods } from './goods'
 import { routes as article } from './article'
 import { routes as evaluation } from './eval'
+import { routes as activity } from './activity'
+import { routes as activitygoods } from './activitygoods'
+import { routes as group } from './group'
 
 // One module per API area; each keys its handlers by the full API path.
-const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, classify, goods, article, evaluation]
+const areas: Record<string, Handler>[] = [AppBanner, user, user_register, my, recommend, order, shop, classify, goods, article, evaluation, activity, activitygoods, group]
 
 export function apiRoutes(): Map<string, Handler> {
   const table = new Map<string, Handler>()
