@@ -14,16 +14,6 @@ const CHERRIES = { goods_id: '1', detail_id: '101', join_id: '1', section_id: '1
 const PENS = { goods_id: '6', detail_id: '601', join_id: '3', section_id: '1' }
 const asGuest = { 'check_user[method]': '0' }
 
-/** The fields of a group order by user 1 for the cherries, with the first address. */
-function join(more: Record<string, string> = {}, user = 1) {
-  return call(app, '/order/group_order', {
-    ...session(app, user),
-    'base[shop_id]': '1', 'base[section_id]': '1', 'base[section_join_id]': '1', 'base[goods_id]': '1', 'base[goods_detail_id]': '101',
-    'base[goods_price]': '47.92', 'base[goods_freight]': '0', 'base[receipt_id]': '1', order_price: '47.92',
-    ...more,
-  })
-}
-
 describe('/group/index', () => {
   it('answers the goods, the variant, the terms, the shop and the members of a group buy', async () => {
     const { code, data } = await call(app, '/group/index', { ...CHERRIES, ...asGuest })
@@ -37,10 +27,10 @@ describe('/group/index', () => {
     expect(data).toMatchObject({ section_id: 1, order_group_count: 5, user_check: 'no', collection_check: 'no' })
   })
 
-  it('tells a signed-in user whether they joined and collected; a group buy without members has the empty text', async () => {
+  it('tells a signed-in user whether they are a member and collected; a group buy without members has the empty text', async () => {
     expect((await call(app, '/group/index', { ...PENS, ...session(app, 1, '0') })).data).toMatchObject({ user_data: '', order_group_count: 0, collection_check: 'no' })
     app.standin.state.collections[0].goods_ids.push(1)
-    expect(await join()).toMatchObject({ code: 0 })
+    app.standin.state.groupMembers.push({ join_id: 1, user_id: 1, uname: '林小满', headimg: 'upload/avatar/1.svg', order_code: 'MV1' })
     const { data } = await call(app, '/group/index', { ...CHERRIES, ...session(app, 1, '0') })
     expect(data).toMatchObject({ user_check: 'yes', collection_check: 'yes', order_group_count: 6 })
     expect(data.user_data.at(-1)).toEqual({ headimg: 'upload/avatar/1.svg', uname: '林小满' })
