@@ -1,6 +1,7 @@
 // The activity tab's sections (`/activity/activity_list`) and a section's
 // goods (`/activitygoods/activity_goods_list`) with their discount badges.
 import { fenToYuan, toFen } from './money'
+import type { GoodsCard } from './goods'
 import { asList, asRecord, asRecords, asText } from './public'
 
 export interface ActivitySection {
@@ -22,7 +23,7 @@ export function readActivitySections(data: unknown): ActivitySection[] | null {
 }
 
 /** A section goods card, with what its tap sends onward. */
-export interface SectionGoods {
+export interface SectionGoods extends GoodsCard {
   goods_id: string
   goods_detail_id: string
   section_join_id: string
