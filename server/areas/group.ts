@@ -2,6 +2,7 @@
 // and what the asking user has done with it (joined, collected).
 import { ok, refuse, text } from './reply'
 import { sessionUser } from '../session'
+import { specContent } from './eval'
 import type { ActivityGoods, Ctx, Goods, GoodsDetail, Handler, User } from '../types'
 
 /** A local "YYYY-MM-DD hh:mm:ss" as milliseconds; NaN when it is not one. */
@@ -41,16 +42,6 @@ export function findGroupBuy(ctx: Ctx, ids: { join_id: unknown; goods_id: unknow
   return goods && detail ? { join, goods, detail } : null
 }
 
-/** The variant's values, as the goods names them ("500g", "黑色"). */
-function specText(goods: Goods, detail: GoodsDetail): string {
-  const values = new Map(goods.spec.flatMap((g) => g.spec_content.map((v) => [String(v.id), v.spec_content] as const)))
-  return detail.spec_id
-    .split(',')
-    .map((id) => values.get(id) ?? '')
-    .filter(Boolean)
-    .join(' ')
-}
-
 export function isMember(ctx: Ctx, joinId: number, user: User | null): boolean {
   return !!user && ctx.state.groupMembers.some((m) => m.join_id === joinId && m.user_id === user.id)
 }
@@ -74,7 +65,7 @@ export const routes: Record<string, Handler> = {
         goods_sales: goods.goods_sales,
         goods_decribe: goods.goods_decribe,
       },
-      goods_detail: { id: detail.goods_detail_id, spec: specText(goods, detail), goods_price: detail.goods_price, goods_cost: detail.goods_cost },
+      goods_detail: { id: detail.goods_detail_id, spec: specContent(goods, detail.goods_detail_id), goods_price: detail.goods_price, goods_cost: detail.goods_cost },
       join_data: { id: join.id, goods_discount: join.goods_discount, person_num: join.person_num, end_time: join.end_time },
       shop_data: { id: goods.shop_id, icon: shop?.icon ?? '' },
       user_data: members.length ? members.map((m) => ({ headimg: m.headimg, uname: m.uname })) : '',

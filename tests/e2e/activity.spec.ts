@@ -153,7 +153,7 @@ test.describe('an activity list', () => {
   test('the sort bar is pinned past 44 px and back in the flow below it', async ({ page, standin: _fresh }) => {
     await openActivityTab(page)
     await openSection(page, '限时折扣')
-    const bar = list(page).locator('.activity-list__sorts')
+    const bar = list(page).locator('.pinned-bar')
     const scrollTo = (top: number) => list(page).locator('.content').evaluate((el, top) => {
       el.style.minHeight = '0'
       ;(el.firstElementChild as HTMLElement).style.marginBottom = '2000px'
