@@ -57,6 +57,12 @@ test.describe('group buying', () => {
     await group(page).getByRole('tab', { name: '商品评价' }).tap()
     await expect(group(page).locator('.review-entry')).toHaveCount(5)
 
+    await button(page, '客服').tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'news')
+    expect(await fired(page, 'news')).toEqual([
+      { screen: 'news', payload: { contactId: '15600001001', contactVal: '鲜果坊客服', contactIcon: expect.stringMatching(/\/wechat\/upload\/shop\/1\.svg$/), type: 'group_purchase' } },
+    ])
+
     // Another group buy keeps the fold, the segment and the address row; one without members says so.
     await openGroup(page, { goods_id: '5', detail_id: '501', join_id: '2', section_id: '1' })
     await expect(group(page).locator('.group-purchase__price')).toHaveText('￥42.42')
