@@ -426,6 +426,9 @@ export interface Fixtures {
   orders: Order[]
   moneyRecords: MoneyRecord[]
   coinRecords: CoinRecord[]
+  sections: ActivitySection[]
+  activityGoods: ActivityGoods[]
+  groupMembers: GroupMember[]
 }
 
 export interface State extends Fixtures {
@@ -450,4 +453,46 @@ export interface LoginFailures {
   count: number
   /** Milliseconds; 0 while the phone is not locked. */
   lockedUntil: number
+}
+
+// ---- promotions ----
+
+/** A section of the activity tab. */
+export interface ActivitySection {
+  id: number
+  section_name: string
+  section_img: string
+  section_desc: string
+  /** "团购" for a group-buy section; any other kind opens its goods on the goods page. */
+  section_type: string
+}
+
+/**
+ * One goods on offer in a section. In a group-buy section it is also the
+ * terms of that group buy (`join_data`), and its id is the `section_join_id`.
+ */
+export interface ActivityGoods {
+  id: number
+  section_id: number
+  goods_id: number
+  goods_detail_id: number
+  /** The promotion price in yuan; in a group buy the price each member is charged. */
+  goods_price: string
+  /** Price factor ("0.8"); the empty text for a full-reduction offer. */
+  goods_discount: string
+  /** Local time "YYYY-MM-DD hh:mm:ss". */
+  end_time: string
+  /** Least number of members for a group buy to open; 0 outside group buys. */
+  person_num: number
+}
+
+/** A member of a group buy: a buyer who placed a group order for it. */
+export interface GroupMember {
+  join_id: number
+  /** 0 for a buyer who is no user of the stand-in. */
+  user_id: number
+  uname: string
+  headimg: string
+  /** The group order, when the member joined through the stand-in. */
+  order_code: string
 }

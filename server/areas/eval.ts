@@ -12,7 +12,7 @@ function levelOf(value: unknown): 0 | 1 | 2 | 'all' | null {
 }
 
 /** The bought variant's values, as the goods names them. */
-function specContent(goods: Goods | undefined, detailId: number): string {
+export function specContent(goods: Goods | undefined, detailId: number): string {
   const detail = goods?.details.find((d) => d.goods_detail_id === detailId)
   if (!goods || !detail?.spec_id) return ''
   const values = new Map(goods.spec.flatMap((g) => g.spec_content.map((v) => [String(v.id), v.spec_content] as const)))

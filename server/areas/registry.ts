@@ -25,6 +25,9 @@ import { routes as SocketLog } from './SocketLog'
 import { routes as user_phone } from './user_phone'
 import { routes as gaode } from './gaode'
 import { routes as index } from './index'
+import { routes as activity } from './activity'
+import { routes as activitygoods } from './activitygoods'
+import { routes as group } from './group'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -54,6 +57,9 @@ const areas: Record<string, Handler>[] = [
   user_phone,
   gaode,
   index,
+  activity,
+  activitygoods,
+  group,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

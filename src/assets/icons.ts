@@ -20,3 +20,8 @@ export const RESET_ICONS = {
   lockAgain: redLine('<rect x="4.5" y="10.5" width="15" height="10" rx="2"/><path d="M8 10.5V7.5a4 4 0 0 1 8 0v3M9.5 15.5l1.8 1.8 3.4-3.4"/>'),
   code: redLine('<path d="M12 2.5 4.5 5.5v6c0 4.5 3.2 8.3 7.5 10 4.3-1.7 7.5-5.5 7.5-10v-6z"/><path d="M9 12l2.2 2.2L15.5 10"/>'),
 }
+
+const heart = 'M12 20.5s-7.5-4.6-7.5-10.2A4.3 4.3 0 0 1 12 7.6a4.3 4.3 0 0 1 7.5 2.7c0 5.6-7.5 10.2-7.5 10.2z'
+/** The collect button: collected (filled) and not collected (outline). */
+export const COLLECTED_ICON = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${heart}" fill="%23d63638"/></svg>`
+export const COLLECT_ICON = `data:image/svg+xml;utf8,<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${heart}" fill="none" stroke="%23666" stroke-width="1.6"/></svg>`
