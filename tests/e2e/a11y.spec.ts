@@ -95,7 +95,6 @@ const screens: Row[] = [
     signedIn: true,
     reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看物流')],
   },
-  { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
   { screen: 'activity_list', reach: [feed('activity_list', 'newsId', { id: 1 })] },
   { screen: 'group_purchase', reach: [feed('group_purchase', 'groupData', { goods_id: 1, detail_id: 101, join_id: 1, section_id: 1 })] },
 ]

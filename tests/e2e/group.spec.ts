@@ -101,6 +101,9 @@ test.describe('group buying', () => {
       payload: { payment_code: expect.stringMatching(/^PAY/), order_time: expect.any(String), num_total: 1, total_price: '47.92', goods_name: '智利车厘子 500g', method: 'group' },
     })
 
+    // The cashier tells how much the wallet covers; close that before going back.
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).tap()
+    await page.clock.runFor(500)
     await page.evaluate(() => window.__screens!.open('group_purchase'))
     await button(page, '立即参团').tap()
     await expect(toast(page)).toHaveText('您已参加该团购，请耐心等待')
