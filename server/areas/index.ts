@@ -20,6 +20,8 @@ import { routes as wxpay } from './wxpay'
 import { routes as evaluation } from './eval'
 import { routes as logistics } from './logistics'
 import { routes as refund } from './refund'
+import { routes as money } from './money'
+import { routes as integral } from './integral'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -44,6 +46,8 @@ const areas: Record<string, Handler>[] = [
   evaluation,
   logistics,
   refund,
+  money,
+  integral,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

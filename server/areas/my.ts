@@ -64,3 +64,16 @@ export const routes: Record<string, Handler> = {
   // The wallet balance the cashier may use, as the mall keeps it.
   '/my/get_cash': gated((_fields, _ctx, user) => ok(user.balance)),
 }
+
+// The rewards the user earned from other users' purchases, with the buyer's
+// avatar and nickname as they are now.
+routes['/my/distribution'] = gated((_fields, ctx, user) =>
+  ok(
+    ctx.state.distributions
+      .filter((d) => d.user_id === user.id)
+      .map((d) => {
+        const buyer = ctx.state.users.find((u) => u.id === d.buyer_id)
+        return { headimg: buyer?.headimg ?? '', uname: buyer?.uname ?? '', order_code: d.order_code, price: d.price, create_time: d.create_time }
+      }),
+  ),
+)
