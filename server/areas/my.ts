@@ -66,14 +66,16 @@ export const routes: Record<string, Handler> = {
 }
 
 // The rewards the user earned from other users' purchases, with the buyer's
-// avatar and nickname as they are now.
+// avatar and nickname as they are now. The app shows the avatar address as
+// it comes, so it is sent whole.
 routes['/my/distribution'] = gated((_fields, ctx, user) =>
   ok(
     ctx.state.distributions
       .filter((d) => d.user_id === user.id)
       .map((d) => {
         const buyer = ctx.state.users.find((u) => u.id === d.buyer_id)
-        return { headimg: buyer?.headimg ?? '', uname: buyer?.uname ?? '', order_code: d.order_code, price: d.price, create_time: d.create_time }
+        const headimg = buyer?.headimg ?? ''
+        return { headimg: headimg && !/^https?:/.test(headimg) ? `${ctx.origin}/wechat/${headimg}` : headimg, uname: buyer?.uname ?? '', order_code: d.order_code, price: d.price, create_time: d.create_time }
       }),
   ),
 )
