@@ -22,7 +22,7 @@ describe('coin', () => {
     )
     await openScreen('coin')
     expect(view('coin').root().get('.coins__balance').text()).toBe('当前社区币：320')
-    expect(rows('coin', '.coins__row')).toEqual([
+    expect(rows('coin', '.record-row')).toEqual([
       ['本次订单系统增加社区币：100', '订单编号：无', '2023-11-02 09:14:20'],
       ['本次订单<b>增加</b>社区币：139', '订单编号：', 'MV202405160003', '2024-05-16 11:41:00'],
     ])
@@ -36,7 +36,7 @@ describe('coin', () => {
     server.answer('/integral/integral_list', reply)
     await openScreen('coin')
     expect(view('coin').root().get('.coins__balance').text()).toBe(balance)
-    expect(rows('coin', '.coins__row')).toEqual([])
+    expect(rows('coin', '.record-row')).toEqual([])
   })
 })
 
@@ -44,7 +44,7 @@ describe('distribution', () => {
   it('shows each reward with the avatar address unchanged, even a server-relative one', async () => {
     server.answer('/my/distribution', ok('', [{ headimg: 'upload/avatar/2.svg', uname: '周一禾', order_code: 'MV1', price: '5.60', create_time: '2024-03-06 12:00:00' }]))
     await openScreen('distribution')
-    expect(rows('distribution', '.rewards__row')).toEqual([['购买用户：周一禾', '订单编号：MV1', '奖励金额：5.60', '2024-03-06 12:00:00']])
+    expect(rows('distribution', '.record-row')).toEqual([['购买用户：周一禾', '订单编号：MV1', '奖励金额：5.60', '2024-03-06 12:00:00']])
     expect(view('distribution').root().get('.rewards__avatar').attributes('src')).toBe('upload/avatar/2.svg')
   })
 })

@@ -19,8 +19,8 @@ test('the coin screen shows the balance and the records, and leads to the rules'
   await openById(page, 'coin')
   const coin = screen(page, 'coin')
   await expect(coin.locator('.coins__balance')).toHaveText('当前社区币：320')
-  await expect(coin.locator('.coins__row')).toHaveCount(4)
-  expect(await lines(page, 'coin', '.coins__row')).toEqual([
+  await expect(coin.locator('.record-row')).toHaveCount(4)
+  expect(await lines(page, 'coin', '.record-row')).toEqual([
     ['本次订单增加社区币：139', '订单编号：', 'MV202405160003', '2024-05-16 11:41:00'],
     ['本次订单增加社区币：89', '订单编号：', 'MV202405100004', '2024-05-10 09:06:00'],
     ['本次订单减少社区币：8', '订单编号：', 'MV202404280005', '2024-04-28 14:31:00'],
@@ -54,7 +54,7 @@ test('a buyer who never held a coin sees the message in the balance place and no
   await openTabs(page)
   await openById(page, 'coin')
   await expect(screen(page, 'coin').locator('.coins__balance')).toHaveText('当前社区币：暂无社区币')
-  await expect(screen(page, 'coin').locator('.coins__row')).toHaveCount(0)
+  await expect(screen(page, 'coin').locator('.record-row')).toHaveCount(0)
 })
 
 test('the distribution records show each reward with the buyer\'s avatar', async ({ page, standin }) => {
@@ -62,8 +62,8 @@ test('the distribution records show each reward with the buyer\'s avatar', async
   await openTabs(page)
   await openById(page, 'distribution')
   const rewards = screen(page, 'distribution')
-  await expect(rewards.locator('.rewards__row')).toHaveCount(2)
-  expect(await lines(page, 'distribution', '.rewards__row')).toEqual([
+  await expect(rewards.locator('.record-row')).toHaveCount(2)
+  expect(await lines(page, 'distribution', '.record-row')).toEqual([
     ['购买用户：周一禾', '订单编号：MV202403050101', '奖励金额：5.60', '2024-03-06 12:00:00'],
     ['购买用户：陈默', '订单编号：MV202404120201', '奖励金额：12.00', '2024-04-13 09:30:00'],
   ])
