@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { shipOrder } from './areas/logistics'
+import { maskLogged } from './areas/money'
 import type { Fields } from './types'
 
 // Lets a test shape what the app sees: answer, delay or drop the next requests
@@ -39,7 +40,8 @@ export class Control {
   }
 
   record(path: string, fields: Fields, at: number): void {
-    this.log.push({ path, fields: structuredClone(fields), at })
+    // A card number never stands in the log in the clear.
+    this.log.push({ path, fields: maskLogged(path, structuredClone(fields)), at })
   }
 
   clear(): void {

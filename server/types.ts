@@ -320,6 +320,18 @@ export interface CoinRecord {
   record_time: string
 }
 
+/** A reward the user earned from another user's purchase. */
+export interface DistributionRecord {
+  /** Who earned it. */
+  user_id: number
+  /** Who bought. */
+  buyer_id: number
+  order_code: string
+  /** Yuan, two decimals. */
+  price: string
+  create_time: string
+}
+
 // ---- what the outside services saw ----
 
 /** What an SMS code was sent for; a code serves only its own purpose. */
@@ -429,6 +441,7 @@ export interface Fixtures {
   sections: ActivitySection[]
   activityGoods: ActivityGoods[]
   groupMembers: GroupMember[]
+  distributions: DistributionRecord[]
 }
 
 export interface State extends Fixtures {

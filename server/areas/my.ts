@@ -64,3 +64,18 @@ export const routes: Record<string, Handler> = {
   // The wallet balance the cashier may use, as the mall keeps it.
   '/my/get_cash': gated((_fields, _ctx, user) => ok(user.balance)),
 }
+
+// The rewards the user earned from other users' purchases, with the buyer's
+// avatar and nickname as they are now. The app shows the avatar address as
+// it comes, so it is sent whole.
+routes['/my/distribution'] = gated((_fields, ctx, user) =>
+  ok(
+    ctx.state.distributions
+      .filter((d) => d.user_id === user.id)
+      .map((d) => {
+        const buyer = ctx.state.users.find((u) => u.id === d.buyer_id)
+        const headimg = buyer?.headimg ?? ''
+        return { headimg: headimg && !/^https?:/.test(headimg) ? `${ctx.origin}/wechat/${headimg}` : headimg, uname: buyer?.uname ?? '', order_code: d.order_code, price: d.price, create_time: d.create_time }
+      }),
+  ),
+)

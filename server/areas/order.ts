@@ -3,6 +3,7 @@ import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Order, OrderLine, OrderStatus, Reply, State, User } from '../types'
 import { ownReceipt } from './address'
 import { findGroupBuy, isMember, localMs, localTime } from './group'
+import { fenOf } from '../payables'
 import { fen, yuan } from './pay'
 import { gated, ok, refuse, text, type GatedHandler } from './reply'
 
@@ -318,4 +319,29 @@ Object.assign(routes, {
   '/order/confirm_receipt': gated(confirmReceipt),
   '/order/delete_order': gated(deleteOrder),
   '/order/reminding': gated(reminding),
+} satisfies Record<string, Handler>)
+
+// --- wallet top-ups -------------------------------------------------------------
+
+export const RECHARGE_MAX = '50000.00'
+export const BAD_RECHARGE = '充值金额有误'
+
+/** A pay code no order and no other top-up answers to, so the cashier can never mistake one for the other. */
+function rechargeCode(state: State, at: string): string {
+  for (;;) {
+    const code = `RC${at.replace(/\D/g, '')}${String(takeId(state, 'recharge')).padStart(4, '0')}`
+    const taken = state.orders.some((o) => o.pay_code === code || o.order_code === code) || state.recharges.some((r) => r.payment_code === code)
+    if (!taken) return code
+  }
+}
+
+Object.assign(routes, {
+  '/order/recharge_order': gated((fields, ctx, user) => {
+    const price = fenOf(fields.order_price)
+    if (price === null || price <= 0 || price > fenOf(RECHARGE_MAX)!) return refuse(BAD_RECHARGE)
+    const order_time = mallTime(ctx.now())
+    const payment_code = rechargeCode(ctx.state, order_time)
+    ctx.state.recharges.push({ payment_code, user_id: user.id, price: yuan(price), order_time, paid: false })
+    return ok({ pay_code: payment_code, time: order_time }, '充值订单已生成')
+  }),
 } satisfies Record<string, Handler>)

@@ -28,6 +28,8 @@ import { routes as index } from './index'
 import { routes as activity } from './activity'
 import { routes as activitygoods } from './activitygoods'
 import { routes as group } from './group'
+import { routes as money } from './money'
+import { routes as integral } from './integral'
 
 // One module per API area; each keys its handlers by the full API path.
 const areas: Record<string, Handler>[] = [
@@ -60,6 +62,8 @@ const areas: Record<string, Handler>[] = [
   activity,
   activitygoods,
   group,
+  money,
+  integral,
 ]
 
 export function apiRoutes(): Map<string, Handler> {

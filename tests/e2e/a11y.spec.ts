@@ -97,6 +97,18 @@ const screens: Row[] = [
   },
   { screen: 'activity_list', reach: [feed('activity_list', 'newsId', { id: 1 })] },
   { screen: 'group_purchase', reach: [feed('group_purchase', 'groupData', { goods_id: 1, detail_id: 101, join_id: 1, section_id: 1 })] },
+  { screen: 'my_wallet', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '我的钱包')] },
+  { screen: 'moneny_record', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '我的钱包'), tapOn('my_wallet', '钱包记录')] },
+  { screen: 'put_forward', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '我的钱包'), tapOn('my_wallet', '提现')] },
+  { screen: 'recharge', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '我的钱包'), tapOn('my_wallet', '充值'), tapOn('recharge', '500元')] },
+  { screen: 'coin', signedIn: true, reach: [(page) => page.evaluate(() => window.__screens!.open('coin'))] },
+  {
+    screen: 'coin_details',
+    as: 'with a section open',
+    signedIn: true,
+    reach: [(page) => page.evaluate(() => window.__screens!.open('coin')), tapOn('coin', '查看社区币获取方式，及使用方法'), tapOn('coin_details', '社区币获取方式')],
+  },
+  { screen: 'distribution', signedIn: true, reach: [(page) => page.evaluate(() => window.__screens!.open('distribution'))] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
