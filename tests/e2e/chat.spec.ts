@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
+import { bar, openGoods } from './goodsPage'
 
 // The goods and shop pages' contact buttons fire `news` and open the chat;
 // these tests go in by the test doors with the same payload.
@@ -67,6 +68,19 @@ async function swipeLeft(target: Locator) {
 }
 
 test.describe('the chat from a contact button', () => {
+  test("the goods page's 客服 opens the chat with its shop's account, which logs in and shows the shop's row", async ({ page, standin }) => {
+    await signedIn(page, standin)
+    await openGoods(page, 1, '智利车厘子 500g')
+    await bar(page).getByRole('button', { name: '客服' }).tap()
+    await expect(front(page)).toHaveAttribute('data-screen', 'news')
+    const fires = (await journal(page)).filter((e) => e.kind === 'fire' && e.event === 'news')
+    expect(fires.map((e) => e.kind === 'fire' && e.payload)).toEqual([shop1(standin)].map((c) => ({ ...c, type: 1 })))
+    await expect(row(page, SHOP_1).locator('.news__row-name')).toHaveText('鲜果坊客服')
+    await expect.poll(() => onlineNow(standin)).toBe(true)
+    await fromShop(standin, '在的，请问需要什么？')
+    await expect(row(page, SHOP_1).locator('.news__row-preview')).toHaveText('在的，请问需要什么？')
+  })
+
   test('logs in with a signature for the user\'s own account, adds the shop\'s row on top and shows the shop\'s message', async ({ page, standin }) => {
     await signedIn(page, standin)
     await contact(page, shop1(standin))
