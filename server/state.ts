@@ -27,6 +27,7 @@ export function createState(): State {
     payments: [],
     recharges: [],
     orderStrings: [],
+    refunds: [],
     uploads: new Map(),
     nextId: nextIds(copy),
     loginFailures: new Map(),
