@@ -95,6 +95,17 @@ const screens: Row[] = [
     signedIn: true,
     reach: [tab('我的'), tapOn('my_homepage', '待收货'), tapFirstIn('my_order', '[data-tab="item4"]', '查看物流')],
   },
+  {
+    screen: 'refund',
+    as: 'with the reason sheet open',
+    signedIn: true,
+    reach: [
+      feed('refund', 'refundCode', { order_code: 'MV202405100004', order_detail_id: 4 }),
+      (page) => expect(screen(page, 'refund').locator('.refund__goods')).toBeVisible(),
+      tapOn('refund', '退款原因'),
+    ],
+  },
+  { screen: 'evaluate', signedIn: true, reach: [feed('evaluate', 'evaluateInfo', { order_code: 'MV202405100004', goods_id: 3, goods_detail_id: 301 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
