@@ -224,6 +224,19 @@ describe('one line at a time', () => {
     expect([scr().find('.refund__name').text(), field().element.value]).toEqual(['毛巾', '1'])
   })
 
+  it('on the back key with a sheet open, hides with the sheet and the form emptied', async () => {
+    await showLine()
+    await choose('货物状态')
+    await v().tap('退款原因')
+    screens.back()
+    await settle()
+    expect(screens.isDisplayed('refund')).toBe(false)
+    expect(rowValues()).toEqual(['请选择', '请选择'])
+    screens.show('refund')
+    await settle()
+    expect(scr().find('[role="dialog"][aria-label="退款原因"]').isVisible()).toBe(false)
+  })
+
   it('on back drops the choices and the armed line: a late answer to its request changes nothing', async () => {
     await showLine()
     await choose('货物状态')
