@@ -28,6 +28,7 @@ export function createState(): State {
     recharges: [],
     orderStrings: [],
     chatLog: [],
+    refunds: [],
     uploads: new Map(),
     nextId: nextIds(copy),
     loginFailures: new Map(),

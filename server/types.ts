@@ -198,6 +198,8 @@ export interface Review {
   shop_reply: string | null
   /** The buyer's follow-up review, if one was written. */
   follow_up?: string | null
+  /** The shop's three scores the buyer gave with a review from the app: description, logistics, service. */
+  shop_scores?: [number, number, number]
 }
 
 export interface Article {
@@ -414,6 +416,23 @@ export interface ChatLogRecord {
   at: number
 }
 
+/** A buyer's request to return pieces of one order line. */
+export interface RefundRequest {
+  id: number
+  user_id: number
+  order_code: string
+  order_detail_id: number
+  goods_num: number
+  /** Yuan, two decimals, as the stand-in computed it from the line's price. */
+  refund_price: string
+  /** "01" goods not received, "02" received. */
+  product_status: '01' | '02'
+  reason_id: number
+  refund_reason_desc: string
+  pay_method: string
+  at: number
+}
+
 export interface Upload {
   contentType: string
   body: Buffer
@@ -454,6 +473,7 @@ export interface State extends Fixtures {
   recharges: Recharge[]
   orderStrings: IssuedOrderString[]
   chatLog: ChatLogRecord[]
+  refunds: RefundRequest[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
   /** Next free id per kind of record, for records created at run time. */

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
-import { postForm } from '../testing'
+import { NO_SESSION, call, postForm, session } from '../testing'
 import { EVAL_PAGE_SIZE } from './eval'
 
 let app: FastifyInstance
@@ -65,5 +65,70 @@ describe('/eval/goods_eval', () => {
     ['a page that is no number', { page: 'x' }],
   ])('refuses %s', async (_name, over) => {
     expect(await ask({ goods_id: '1', ...over })).toMatchObject({ code: 1, data: '' })
+  })
+})
+
+// The received order MV202405100004 holds one line: goods 3 in variant 301, not yet reviewed.
+const RECEIVED = 'MV202405100004'
+const review = (over: Record<string, string> = {}, user = 1) =>
+  call(app, '/eval/insert', {
+    ...session(app, user),
+    goods_id: '3',
+    order_code: RECEIVED,
+    goods_detail_id: '301',
+    eval: '  很好用，物流也快。 ',
+    'score[0]': '5',
+    'score[1]': '4',
+    'score[2]': '3',
+    ...over,
+  })
+const orderOf = (code: string) => app.standin.state.orders.find((o) => o.order_code === code)!
+
+describe('/eval/insert', () => {
+  it('adds the review to the goods\' reviews, newest first, and marks the line reviewed', async () => {
+    expect(await review()).toEqual({ code: 0, message: '评价成功', data: '' })
+    const { data } = await ask({ goods_id: '3' })
+    expect(data.count).toEqual([1, 0, 0])
+    expect(data.list_data[0]).toMatchObject({ score: 5, content: '很好用，物流也快。', user_info: expect.objectContaining({ uname: expect.any(String) }) })
+    const list = await call(app, '/order/order_list', { ...session(app, 1), order_status: '4,5,6' })
+    const entry = list.data.order_list.find((o: { order_code: string }) => o.order_code === RECEIVED)
+    expect(entry.goods[0].goods_info[0].eval).toBe('yes')
+    // Its only line reviewed, the order is complete.
+    expect(entry.o_status).toBe(4)
+  })
+
+  it('keeps an order of two lines waiting until both are reviewed', async () => {
+    orderOf(RECEIVED).lines.push({ id: 99, goods_id: 1, goods_detail_id: 101, goods_price: '59.90', goods_num: 1, refund_num: 0, refund_status: 0, evaluated: false })
+    await review()
+    expect(orderOf(RECEIVED).order_status).toBe(3)
+    expect(await review({ goods_id: '1', goods_detail_id: '101', 'score[0]': '2' })).toMatchObject({ code: 0 })
+    expect(orderOf(RECEIVED).order_status).toBe(4)
+    expect((await ask({ goods_id: '1', eval_level: '2' })).data.list_data).toEqual([expect.objectContaining({ score: 2 })])
+  })
+
+  it.each([
+    ['two scores', { 'score[2]': '' }, '请填写完整评分'],
+    ['a score of 0', { 'score[1]': '0' }, '请填写完整评分'],
+    ['a score of 6', { 'score[0]': '6' }, '请填写完整评分'],
+    ['an empty text', { eval: '   ' }, '请填写评价描述'],
+    ['goods the order does not hold', { goods_id: '1' }, '订单商品不存在'],
+    ['an order not yet received', { order_code: 'MV202405160003', goods_id: '9', goods_detail_id: '901' }, '该订单不能评价'],
+  ])('refuses %s and adds nothing', async (_name, over, message) => {
+    const reviews = app.standin.state.reviews.length
+    expect(await review(over)).toMatchObject({ code: 1, message })
+    expect(app.standin.state.reviews).toHaveLength(reviews)
+    expect(orderOf(RECEIVED).lines[0].evaluated).toBe(false)
+  })
+
+  it('refuses a second review of the line, a line under return and another user\'s order', async () => {
+    expect(await review({}, 2)).toMatchObject({ code: 1, message: '订单不存在' })
+    orderOf(RECEIVED).lines.push({ id: 98, goods_id: 1, goods_detail_id: 101, goods_price: '59.90', goods_num: 1, refund_num: 1, refund_status: 1, evaluated: false })
+    expect(await review({ goods_id: '1', goods_detail_id: '101' })).toMatchObject({ code: 1, message: '该商品已退货' })
+    await review()
+    expect(await review()).toMatchObject({ code: 1, message: '该商品已评价' })
+  })
+
+  it('answers a request without a session with the session code', async () => {
+    expect((await call(app, '/eval/insert', { ...NO_SESSION, goods_id: '3', order_code: RECEIVED })).code).toBe(105)
   })
 })

@@ -1,5 +1,8 @@
-// Reviews of a goods, by level and by page, newest first.
-import { ok, refuse, text } from './reply'
+// Reviews of a goods, by level and by page, newest first; a buyer's review of a received line.
+import { gated, ok, refuse, text, type GatedHandler } from './reply'
+import { takeId } from '../state'
+import { mallTime, ownOrder } from './order'
+import { piecesLeft } from './refund'
 import type { Ctx, Goods, Handler, Review } from '../types'
 
 export const EVAL_PAGE_SIZE = 5
@@ -60,3 +63,47 @@ export const routes: Record<string, Handler> = {
     return ok({ count, list_data: rows.map((r) => entry(ctx, goods, r)) })
   },
 }
+
+/** Three whole scores of 1 to 5, as the list `score[]` brings them; null for anything else. */
+function scoresOf(value: unknown): [number, number, number] | null {
+  const list = Array.isArray(value) ? value.map(text) : []
+  if (list.length !== 3 || !list.every((s) => /^[1-5]$/.test(s))) return null
+  return list.map(Number) as [number, number, number]
+}
+
+/** The level a review counts under, by its description score: 4 and 5 good, 3 medium, below bad. */
+const levelOfScore = (score: number): Review['eval_level'] => (score >= 4 ? 0 : score === 3 ? 1 : 2)
+
+// A line of a received order, reviewed once: the review joins the goods' reviews, and the
+// order is complete once no line is left to review.
+const insert: GatedHandler = (fields, ctx, user) => {
+  const order = ownOrder(ctx.state, user, fields.order_code)
+  if (!order) return refuse('订单不存在')
+  const line = order.lines.find((l) => String(l.goods_id) === text(fields.goods_id) && String(l.goods_detail_id) === text(fields.goods_detail_id))
+  if (!line) return refuse('订单商品不存在')
+  if (line.evaluated) return refuse('该商品已评价')
+  if (order.order_status !== 3) return refuse('该订单不能评价')
+  if (piecesLeft(line) < 1) return refuse('该商品已退货')
+  const scores = scoresOf(fields.score)
+  if (!scores) return refuse('请填写完整评分')
+  const content = text(fields.eval)
+  if (!content) return refuse('请填写评价描述')
+  ctx.state.reviews.push({
+    id: takeId(ctx.state, 'review'),
+    goods_id: line.goods_id,
+    goods_detail_id: line.goods_detail_id,
+    user_id: user.id,
+    eval_level: levelOfScore(scores[0]),
+    score: scores[0],
+    content,
+    eval_time: mallTime(ctx.now()),
+    order_time: order.order_time.slice(0, 10),
+    shop_reply: null,
+    shop_scores: scores,
+  })
+  line.evaluated = true
+  if (order.lines.every((l) => l.evaluated || piecesLeft(l) < 1)) order.order_status = 4
+  return ok('', '评价成功')
+}
+
+routes['/eval/insert'] = gated(insert)

@@ -96,7 +96,7 @@ const records = (v: unknown): Fields[] =>
   (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []).filter((r): r is Fields => !!r && typeof r === 'object')
 
 /** "2026-12-01 16:00:01" in the mall's time zone (UTC+8). */
-const mallTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
+export const mallTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 function sendOrder(fields: Fields, base: Fields, ctx: Ctx, user: User): Reply {
   const drafts = records(fields.order)
@@ -269,8 +269,8 @@ function orderDetail(fields: Fields, ctx: Ctx, user: User): Reply {
         goods_name: goods.goods_name,
         goods_price: line.goods_price,
         goods_cost: goods.goods_cost,
-        // Under way, the whole line goes back; once returned, what came back.
-        goods_num: line.refund_status === 1 ? line.goods_num - line.refund_num : line.refund_num,
+        // The pieces under return or returned: a return counts its pieces into refund_num when it is asked for.
+        goods_num: line.refund_num,
         refund_status: line.refund_status,
         spec_content: goods.spec_content,
       })),

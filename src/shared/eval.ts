@@ -97,3 +97,17 @@ export function readGoodsEval(data: unknown): GoodsEval | 'none' | null {
   const count = asList(r.count)
   return { count: [asCount(count[0]), asCount(count[1]), asCount(count[2])], entries: readReviewEntries(r.list_data) }
 }
+
+// --- a buyer's review (/eval/insert) -------------------------------------------
+
+/** The shop's rating rows, in the order their scores are sent. */
+export const RATING_ROWS = ['描述相符:', '物流服务:', '服务态度:'] as const
+
+export type Scores = [number | null, number | null, number | null]
+
+/** Why a review cannot go out yet, checked in the order the buyer sees it; null when it can. */
+export function reviewFault(scores: Scores, text: string): string | null {
+  if (scores.some((s) => s === null)) return '请填写完整评分'
+  if (text.trim() === '') return '请填写评价描述'
+  return null
+}

@@ -109,6 +109,17 @@ const screens: Row[] = [
     reach: [(page) => page.evaluate(() => window.__screens!.open('coin')), tapOn('coin', '查看社区币获取方式，及使用方法'), tapOn('coin_details', '社区币获取方式')],
   },
   { screen: 'distribution', signedIn: true, reach: [(page) => page.evaluate(() => window.__screens!.open('distribution'))] },
+  {
+    screen: 'refund',
+    as: 'with the reason sheet open',
+    signedIn: true,
+    reach: [
+      feed('refund', 'refundCode', { order_code: 'MV202405100004', order_detail_id: 4 }),
+      (page) => expect(screen(page, 'refund').locator('.refund__goods')).toBeVisible(),
+      tapOn('refund', '退款原因'),
+    ],
+  },
+  { screen: 'evaluate', signedIn: true, reach: [feed('evaluate', 'evaluateInfo', { order_code: 'MV202405100004', goods_id: 3, goods_detail_id: 301 })] },
 ]
 
 const WCAG_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
