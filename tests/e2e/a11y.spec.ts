@@ -5,6 +5,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, front, openApp, openTabs, screen, test, type Standin } from './fixtures'
 import { door } from './lists'
+import { seedCart, type Session } from './goodsPage'
 
 const USER_1 = '13800138000'
 
@@ -49,6 +50,8 @@ interface Row {
   signedIn?: boolean
   /** Runs before the app opens, to script the stand-in. */
   before?: (standin: Standin) => Promise<void>
+  /** Runs once signed in, before the app opens: state that needs the session. */
+  seed?: (page: Page, standin: Standin, session: Session) => Promise<void>
   /** `launch` stays on the launch screen; otherwise the steps taken from the home tab. */
   reach: 'launch' | Step[]
 }
@@ -56,12 +59,26 @@ interface Row {
 /** The me tab's session check passes without a session, so the tab shows its guest profile. */
 const guestCheckPasses = (standin: Standin) => standin.script({ path: '/user/set_check_token', reply: { code: 0, message: '', data: '' } })
 
+/** Two shops' lines in user 1's cart. */
+const cartLines: Row['seed'] = async (page, standin, session) => {
+  await seedCart(page, standin, session, 3, 17, '5,9')
+  await seedCart(page, standin, session, 1, 2, '', 2)
+}
+
+/** Waits for the cart's lines. */
+const cartShown: Step = (page) => expect(screen(page, 'shopping_cart').locator('.cart__line').first()).toBeVisible()
+
+/** Waits for the goods page's title. */
+const goodsShown: Step = (page) => expect(screen(page, 'commodity_details').locator('.goods-page__title')).not.toBeEmpty()
+
 const screens: Row[] = [
   { screen: 'preload', reach: 'launch' },
   { screen: 'home', reach: [] },
   { screen: 'classification', reach: [tab('分类')] },
   { screen: 'active_homepage', reach: [tab('活动')] },
   { screen: 'shopping_cart', signedIn: true, reach: [tab('购物车')] },
+  { screen: 'shopping_cart', as: 'with lines', signedIn: true, seed: cartLines, reach: [tab('购物车'), cartShown] },
+  { screen: 'shopping_cart', as: 'editing a shop\'s lines', signedIn: true, seed: cartLines, reach: [tab('购物车'), cartShown, tapFirstIn('shopping_cart', '.cart__shop', '编辑')] },
   { screen: 'my_homepage', signedIn: true, reach: [tab('我的')] },
   { screen: 'my_homepage', as: 'guest', before: guestCheckPasses, reach: [tab('我的')] },
   { screen: 'login', as: 'over the cart tab', reach: [tab('购物车')] },
@@ -86,6 +103,17 @@ const screens: Row[] = [
     reach: [feed('payment', 'paymentData', TICKET), (page) => expect(screen(page, 'payment').getByRole('button', { name: '支付宝' })).toBeVisible()],
   },
   { screen: 'success_pay', reach: [feed('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '108.82', order_code: 'PAY202405200001' } })] },
+  { screen: 'commodity_details', reach: [feed('commodity_details', 'goodsId', { goods_id: 17 }), goodsShown] },
+  {
+    screen: 'commodity_details',
+    as: 'with its variant sheet open',
+    reach: [
+      feed('commodity_details', 'goodsId', { goods_id: 17 }),
+      goodsShown,
+      tapFirstIn('commodity_details', '.goods-page__bar', '加入购物车'),
+      (page) => expect(screen(page, 'commodity_details').locator('.variant-sheet')).toBeVisible(),
+    ],
+  },
   { screen: 'view_evaluation', reach: [feed('view_evaluation', 'viewGoodsId', { goods_id: 1 })] },
   { screen: 'store_information', reach: [feed('store_information', 'shopId', { shop_id: 1 })] },
   { screen: 'my_order', signedIn: true, reach: [tab('我的'), tapOn('my_homepage', '待收货')] },
@@ -139,7 +167,10 @@ test.describe('accessibility sweep (WCAG 2 A and AA)', () => {
     const name = [row.screen, row.as ?? (row.signedIn ? 'signed in' : null)].filter(Boolean).join(', ')
     test(`${name} has no violation`, async ({ page, standin }) => {
       await row.before?.(standin)
-      if (row.signedIn) await standin.signIn(page, USER_1)
+      if (row.signedIn) {
+        const session = await standin.signIn(page, USER_1)
+        await row.seed?.(page, standin, session)
+      }
       if (row.reach === 'launch') await openApp(page)
       else {
         await openTabs(page)

@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
-import { bar, fired, goodsPage, openGoods, settle, sheet, toastGone, USER_2 } from './goodsPage'
-
-type Session = { time: string; token: string; user_id: string }
+import { bar, fired, goodsPage, openGoods, seedCart as seed, settle, sheet, toastGone, USER_2, type Session } from './goodsPage'
 
 const cart = (page: Page) => screen(page, 'shopping_cart')
 const group = (page: Page, shopName: string) => cart(page).locator('.cart__group', { hasText: shopName })
@@ -14,13 +12,6 @@ const allBox = (page: Page) => cart(page).getByRole('checkbox', { name: '全选'
 const total = (page: Page) => cart(page).locator('.cart__total b')
 const settleButton = (page: Page) => cart(page).locator('.cart__settle')
 const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: true })
-
-/** Puts a line into the user's cart through the stand-in, as a goods page would. */
-async function seed(page: Page, standin: Standin, s: Session, shop_id: number, goods_id: number, spec_id: string, goods_num = 1) {
-  const form = { shop_id: String(shop_id), goods_id: String(goods_id), spec_id, goods_num: String(goods_num), 'check_user[time]': s.time, 'check_user[token]': s.token, 'check_user[user_id]': s.user_id, 'check_user[method]': '1' }
-  const res = await page.request.post(`${standin.url}/wechat/api/cart/add_cart`, { form })
-  expect((await res.json()).code).toBe(0)
-}
 
 /** The cart ids of the user's lines, in the cart's order. */
 async function cartIds(page: Page, standin: Standin, s: Session): Promise<string[]> {
@@ -54,7 +45,7 @@ test.describe('the cart road', () => {
     await openGoods(page, 17, BAND)
     await bar(page).getByRole('button', { name: '加入购物车' }).tap()
     await settle(page)
-    await sheet(page).locator('.van-stepper__plus').tap()
+    await sheet(page).getByRole('button', { name: '增加数量' }).tap()
     await sheet(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText('加入购物车成功')
     await toastGone(page)

@@ -215,7 +215,7 @@ test.describe('the variant sheet', () => {
     await toastGone(page)
     await bar(page).getByRole('button', { name: '加入购物车' }).tap()
     await settle(page)
-    await sheet(page).locator('.van-stepper__plus').tap()
+    await sheet(page).getByRole('button', { name: '增加数量' }).tap()
     await sheet(page).getByRole('button', { name: '确定' }).tap()
     await expect(toast(page)).toHaveText('加入购物车成功')
     await settle(page)
@@ -250,7 +250,7 @@ test.describe('the variant sheet', () => {
     await openTabs(page)
     await openGoods(page, 17, '智能运动手环')
     await openSheetByChoiceLine(page)
-    await sheet(page).locator('.van-stepper__plus').tap()
+    await sheet(page).getByRole('button', { name: '增加数量' }).tap()
     await sheet(page).getByRole('button', { name: '立即购买' }).tap()
     await expect(front(page)).toHaveAttribute('data-screen', 'pay')
     expect(await fired(page, 'paySend')).toEqual([

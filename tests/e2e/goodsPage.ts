@@ -1,7 +1,7 @@
 // The goods page as the end-to-end tests drive it: feeding it, its sheet,
 // its bottom bar, and what it fires.
 import type { Page } from '@playwright/test'
-import { expect, front, journal, screen, toast } from './fixtures'
+import { expect, front, journal, screen, toast, type Standin } from './fixtures'
 
 /** A buyer whose cart starts empty. */
 export const USER_2 = '13900139000'
@@ -53,3 +53,12 @@ export async function toastGone(page: Page) {
   await expect(toast(page)).toBeHidden()
 }
 
+
+export type Session = Awaited<ReturnType<Standin['signIn']>>
+
+/** Puts a line into the user's cart through the stand-in, as a goods page would. */
+export async function seedCart(page: Page, standin: Standin, s: Session, shop_id: number, goods_id: number, spec_id: string, goods_num = 1) {
+  const form = { shop_id: String(shop_id), goods_id: String(goods_id), spec_id, goods_num: String(goods_num), 'check_user[time]': s.time, 'check_user[token]': s.token, 'check_user[user_id]': s.user_id, 'check_user[method]': '1' }
+  const res = await page.request.post(`${standin.url}/wechat/api/cart/add_cart`, { form })
+  expect((await res.json()).code).toBe(0)
+}
