@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
+import { findPayable } from '../payables'
 import { NO_SESSION, call, session } from '../testing'
 
 let app: FastifyInstance
@@ -158,6 +159,15 @@ describe('/order/group_order', () => {
     expect(order).toMatchObject({ user_id: 1, shop_id: 1, order_status: 0, order_time: data.time, order_price: '47.92', order_freight: '0.00', receipt: { address: '文三路 100 号 3 幢 502 室' } })
     expect(order.lines).toEqual([expect.objectContaining({ goods_id: 1, goods_detail_id: 101, goods_price: '47.92', goods_num: 1 })])
     expect(app.standin.state.groupMembers.filter((m) => m.join_id === 1 && m.user_id === 1)).toHaveLength(1)
+  })
+
+  it('is due at the group price the ticket names, with the delivery fee kept apart', async () => {
+    app.standin.state.shops.find((s) => s.id === 1)!.freight = '8.00'
+    const { code, data } = await join({ 'base[goods_freight]': '8' })
+    expect(code).toBe(0)
+    const order = app.standin.state.orders.find((o) => o.pay_code === data.pay_code)!
+    expect(order).toMatchObject({ order_price: '47.92', order_freight: '8.00' })
+    expect(findPayable(app.standin.state, data.pay_code)?.total_fen).toBe(4792)
   })
 
   it('refuses a second join of the same group buy by the same user, and keeps one order', async () => {

@@ -58,7 +58,8 @@ export const routes: Record<string, Handler> = {
       shop_id: goods.shop_id,
       order_status: 0,
       order_time: time,
-      order_price: ((price + freight) / 100).toFixed(2),
+      // The group ticket charges the price without the delivery fee, so the order is due at that.
+      order_price: (price / 100).toFixed(2),
       order_freight: (freight / 100).toFixed(2),
       delivery: 1,
       beizhu: '',
