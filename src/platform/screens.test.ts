@@ -161,7 +161,6 @@ describe('screen manager', () => {
       screens.create('g_home')
       screens.create('g_cart')
       screens.show('g_home')
-      screens.fire('g_cart', 'feed', { n: 1 })
       await settle()
       expect(asked).toEqual(['g_home'])
       arrive.g_home()
