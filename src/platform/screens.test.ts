@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import ScreenHost from './ScreenHost.vue'
@@ -136,5 +136,76 @@ describe('screen manager', () => {
     screens.back()
     expect([...calls, ...seen]).toEqual(['dialog', 't_frame:back'])
     host.unmount()
+  })
+
+  describe('fetching screen code', () => {
+    /** Screens whose code arrives when the test says; `asked` lists the fetches in order. */
+    function gatedScreens(ids: string[]) {
+      const asked: string[] = []
+      const arrive: Record<string, () => void> = {}
+      for (const id of ids) {
+        screens.addScreen(id, () => {
+          asked.push(id)
+          return new Promise((resolve) => {
+            arrive[id] = () => resolve({ default: defineComponent({ setup: () => () => h('div', id) }) })
+          })
+        })
+      }
+      return { asked, arrive }
+    }
+
+    it('fetches a shown screen before the hidden ones created beside it, and those once it has drawn', async () => {
+      const { asked, arrive } = gatedScreens(['g_login', 'g_home', 'g_cart'])
+      const host = mount(ScreenHost)
+      screens.preload('g_login')
+      screens.create('g_home')
+      screens.create('g_cart')
+      screens.show('g_home')
+      await settle()
+      expect(asked).toEqual(['g_home'])
+      arrive.g_home()
+      await settle()
+      expect(host.find('[data-screen="g_home"]').text()).toBe('g_home')
+      expect(asked).toEqual(['g_home', 'g_login', 'g_cart'])
+      host.unmount()
+    })
+
+    it('fetches a waiting screen at once when it is shown, and never one closed while it waited', async () => {
+      const { asked, arrive } = gatedScreens(['g_front', 'g_tab', 'g_gone'])
+      const host = mount(ScreenHost)
+      screens.open('g_front')
+      screens.preload('g_tab')
+      screens.preload('g_gone')
+      await settle()
+      screens.show('g_tab')
+      screens.close('g_gone')
+      expect(asked).toEqual(['g_front', 'g_tab'])
+      arrive.g_front()
+      arrive.g_tab()
+      await settle()
+      expect(asked).toEqual(['g_front', 'g_tab'])
+      expect(screens.find('g_tab')?.component).not.toBeNull()
+      host.unmount()
+    })
+
+    it('a shown screen whose code fails to arrive holds back no other', async () => {
+      const asked: string[] = []
+      screens.addScreen('g_broken', () => {
+        asked.push('g_broken')
+        return Promise.reject(new Error('offline'))
+      })
+      addTestScreen('g_after')
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      const host = mount(ScreenHost)
+      screens.open('g_broken')
+      screens.preload('g_after')
+      screens.fire('g_after', 'feed', { n: 7 })
+      await settle()
+      expect(asked).toEqual(['g_broken'])
+      expect(seen).toEqual(['g_after:feed:7'])
+      expect(logged).toHaveBeenCalledWith('screen "g_broken" failed to load', expect.any(Error))
+      logged.mockRestore()
+      host.unmount()
+    })
   })
 })

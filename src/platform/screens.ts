@@ -2,7 +2,7 @@
 // its file name. A screen is created once (hidden, or shown when opened), kept
 // alive while hidden, and fed by named events fired at it by id. Events fired
 // at a screen that is still loading wait until it is mounted.
-import { inject, markRaw, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
+import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
 import { record } from './journal'
 
 type ScreenModule = { default: Component }
@@ -160,11 +160,65 @@ export function create(id: string, options: CreateOptions = {}): ScreenRecord {
     swipeClose: true,
   }
   runtimeOf(id)
-  void load().then((mod) => {
-    const s = state.screens[id]
-    if (s && !s.component) s.component = markRaw(mod.default)
-  })
+  requestCode(id)
   return state.screens[id]
+}
+
+// --- fetching screen code ---------------------------------------------------
+// A phone has a few connections and a long round trip: when a screen that is
+// shown and the screens it prepares all ask for their code at once, the shown
+// one waits in line behind the hidden ones. So the code of screens created
+// hidden is fetched only once every shown screen has its code and has drawn
+// itself (its own requests are out by then). Screens are still created, fed
+// and queued at the same moments; only their code arrives in another order.
+
+/** Created, code not asked for yet: sorted at the end of the current task. */
+const unsorted: string[] = []
+/** Created hidden: waits for the shown screens. */
+const deferred: string[] = []
+/** Shown screens whose code is on its way or not yet drawn. */
+const urgent = new Set<string>()
+let sortPending = false
+
+function requestCode(id: string) {
+  unsorted.push(id)
+  if (sortPending) return
+  sortPending = true
+  queueMicrotask(sortRequests)
+}
+
+function sortRequests() {
+  sortPending = false
+  for (const id of unsorted.splice(0)) {
+    const s = state.screens[id]
+    if (!s || s.component) continue
+    if (s.visible) fetchNow(id)
+    else deferred.push(id)
+  }
+  releaseDeferred()
+}
+
+function fetchNow(id: string) {
+  const i = deferred.indexOf(id)
+  if (i >= 0) deferred.splice(i, 1)
+  const s = state.screens[id]
+  if (s?.visible) urgent.add(id)
+  void loaders[id]()
+    .then((mod) => {
+      const s = state.screens[id]
+      if (s && !s.component) s.component = markRaw(mod.default)
+      return nextTick()
+    })
+    .catch((error: unknown) => console.error(`screen "${id}" failed to load`, error))
+    .finally(() => {
+      urgent.delete(id)
+      releaseDeferred()
+    })
+}
+
+function releaseDeferred() {
+  if (urgent.size > 0) return
+  for (const id of deferred.splice(0)) if (state.screens[id] && !state.screens[id].component) fetchNow(id)
 }
 
 /** Creates the screen hidden, or takes the existing one. */
@@ -185,6 +239,7 @@ export function show(id: string, animation: Animation = null): void {
   if (before !== id) s.opener = before
   s.visible = true
   bringToFront(id)
+  if (deferred.includes(id)) fetchNow(id)
   record({ kind: 'show', screen: id, animation })
   const rt = runtimeOf(id)
   clearTimeout(rt.animationTimer)
@@ -211,6 +266,8 @@ export function close(id: string): void {
   if (rt) clearTimeout(rt.animationTimer)
   runtimes.delete(id)
   delete state.screens[id]
+  const i = deferred.indexOf(id)
+  if (i >= 0) deferred.splice(i, 1)
 }
 
 /** Makes `child` a child of `parent`: it is displayed over it and only while it is displayed. */
