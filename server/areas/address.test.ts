@@ -1,20 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm, sessionFields } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app, ask, session } = freshStandin()
 
-const session = (userId: number) => sessionFields(app.standin.state, userId)
 
-async function ask(path: string, body: Record<string, string>) {
-  return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }
-}
 
 const NEW = { name: '周一禾', tel: '13900139000', province: '江西省', city: '南昌市', area: '西湖区', address: '站前路 9 号' }
 
@@ -62,7 +52,7 @@ describe('address area', () => {
   ])('%s refuses another user’s address', async (path, extra) => {
     const reply = await ask(path, { ...session(2), ...extra, receipt_id: '1' })
     expect(reply.code).toBe(707)
-    const own = app.standin.state.receipts.find((r) => r.id === 1)!
+    const own = app().standin.state.receipts.find((r) => r.id === 1)!
     expect([own.name, own.status]).toEqual(['林小满', 1])
   })
 
@@ -74,7 +64,7 @@ describe('address area', () => {
   ])('refuses an address missing a part: %o', async (change, message) => {
     const reply = await ask('/address/insert', { ...session(2), ...NEW, ...change })
     expect([reply.code, reply.message]).toEqual([1, message])
-    expect(app.standin.state.receipts.filter((r) => r.user_id === 2)).toEqual([])
+    expect(app().standin.state.receipts.filter((r) => r.user_id === 2)).toEqual([])
   })
 
   it('answers 105 without a session', async () => {

@@ -1,24 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openSession } from '../session'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { ask, session } = freshStandin()
 
-function session(userId: number): Record<string, string> {
-  const s = openSession(app.standin.state, app.standin.state.users.find((u) => u.id === userId)!)
-  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': '1' }
-}
 
-async function ask(path: string, body: Record<string, string>) {
-  return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }
-}
 
 const add = (user: number, shop_id: string, goods_id: string, spec_id: string, goods_num: string) =>
   ask('/cart/add_cart', { ...session(user), shop_id, goods_id, spec_id, goods_num })

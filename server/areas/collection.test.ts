@@ -1,24 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openSession } from '../session'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app, ask, session } = freshStandin()
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 
-function session(userId: number): Record<string, string> {
-  const s = openSession(state(), state().users.find((u) => u.id === userId)!)
-  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': '1' }
-}
-
-const collect = async (body: Record<string, string>) => (await postForm(app, '/collection/add_collection', body)).json() as { code: number; message: string }
+const collect = (body: Record<string, string>) => ask('/collection/add_collection', body)
 const followers = (id: number) => state().shops.find((s) => s.id === id)!.collect_num
 const mine = (userId: number) => state().collections.find((c) => c.user_id === userId)
 

@@ -1,26 +1,12 @@
 // @vitest-environment node
 // The goods page's paths: the goods with its variant model, its
 // recommendations and its favourite button.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { openSession } from '../session'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app, ask, session } = freshStandin()
 
-function session(userId: number, method = '1'): Record<string, string> {
-  const s = openSession(app.standin.state, app.standin.state.users.find((u) => u.id === userId)!)
-  return { 'check_user[time]': String(s.createtime), 'check_user[token]': s.token, 'check_user[user_id]': String(s.user_id), 'check_user[method]': method }
-}
 
-async function ask(path: string, body: Record<string, string>) {
-  return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }
-}
 
 const details = (goods_id: string, user?: number) => ask('/details/index', { goods_id, ...(user ? session(user, '0') : { 'check_user[method]': '0' }) })
 
@@ -86,7 +72,7 @@ describe('/recommend/details_recommend', () => {
 
 describe('/collection/add_collection', () => {
   const collect = (status: string, goods_id: string, user = 2) => ask('/collection/add_collection', { ...session(user), status, goods_id })
-  const goodsOf = (user: number) => app.standin.state.collections.find((c) => c.user_id === user)?.goods_ids ?? []
+  const goodsOf = (user: number) => app().standin.state.collections.find((c) => c.user_id === user)?.goods_ids ?? []
 
   it('collects and lets go again, once each however often it is asked', async () => {
     expect(await collect('1', '17')).toMatchObject({ code: 0 })

@@ -1,8 +1,6 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm, sessionFields } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { freshStandin } from '../testing'
 import { parseShopIds, parseSlashMap } from './pay'
 
 describe('parseSlashMap', () => {
@@ -48,24 +46,16 @@ describe('parseSlashMap', () => {
   })
 })
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app, ask, session } = freshStandin()
 
-const session = (userId: number) => sessionFields(app.standin.state, userId)
 
-async function ask(path: string, body: Record<string, string>) {
-  return (await postForm(app, path, body)).json() as { code: number; message: string; data: any }
-}
 
 // Goods 1 (shop 1, free delivery): 101 500g 59.90; goods 9 (shop 3, freight 10): 112 白色 129.00, 113 灰色 139.00.
 const BUY_NOW = { shop_id: '{1}', goods_id: '{/1/:/1/}', goods: '{/1/:/101/}', number: '{/1/:/2/}' }
 
 function cart(...lines: [id: number, shop: number, goods: number, detail: number, num: number][]) {
   for (const [id, shop_id, goods_id, goods_detail_id, goods_num] of lines) {
-    app.standin.state.carts.push({ id, user_id: 1, shop_id, goods_id, goods_detail_id, goods_num })
+    app().standin.state.carts.push({ id, user_id: 1, shop_id, goods_id, goods_detail_id, goods_num })
   }
 }
 
@@ -123,7 +113,7 @@ describe('/pay/index', () => {
     ['more than the stock', { number: '{/1/:/41/}' }, 1403, '智利车厘子 500g库存不足'],
     ['a cart line of another user', { cart_id: '7' }, 1, '购物车商品不存在'],
   ])('refuses %s', async (_case, change, code, message) => {
-    app.standin.state.carts.push({ id: 7, user_id: 2, shop_id: 1, goods_id: 1, goods_detail_id: 101, goods_num: 1 })
+    app().standin.state.carts.push({ id: 7, user_id: 2, shop_id: 1, goods_id: 1, goods_detail_id: 101, goods_num: 1 })
     const reply = await ask('/pay/index', { ...session(1), ...BUY_NOW, ...change })
     expect([reply.code, reply.message]).toEqual([code, message])
   })
