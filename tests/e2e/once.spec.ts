@@ -116,7 +116,8 @@ const ROWS: Row[] = [
       await door(page, 'group_purchase', 'groupData', { goods_id: '1', detail_id: '101', join_id: '1', section_id: '1' })
       const group = screen(page, 'group_purchase')
       await expect(group.locator('.group-purchase__title')).not.toBeEmpty()
-      await standin.script({ path: '/address/editInfo', times: 1 })
+      const home = { id: 1, name: '林小满', phone: USER_1, province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 100 号 3 幢 502 室', status: 1 }
+      await standin.script({ path: '/address/editInfo', reply: { code: 0, message: '获取成功', data: home }, times: 1 })
       await door(page, 'group_purchase', 'backClick', { receipt_id: 1 })
       await expect(group.locator('.group-purchase__address')).toContainText('文三路')
       return group.getByRole('button', { name: '立即参团', exact: true })
