@@ -70,11 +70,16 @@ describe.each(ROWS)('$screen', (row) => {
 })
 
 describe('the order confirmation after a selection it cannot read', () => {
-  it.each(BAD)('sends no order for what it still shows (data %s)', async (_name, data) => {
+  /** The order confirmation showing the selection of `PAY_INDEX`. */
+  async function shownConfirmation() {
     await openScreen('pay')
     server.always('/pay/index', ok('', PAY_INDEX))
     screens.fire('pay', 'paySend', SELECTION)
     await settle()
+  }
+
+  it.each(BAD)('sends no order for what it still shows (data %s)', async (_name, data) => {
+    await shownConfirmation()
     server.always('/pay/index', ok('', data))
     screens.fire('pay', 'paySend', SELECTION)
     await settle()
@@ -83,10 +88,7 @@ describe('the order confirmation after a selection it cannot read', () => {
   })
 
   it.each(BAD)('keeps the address shown when the picked one reads as none (data %s)', async (_name, data) => {
-    await openScreen('pay')
-    server.always('/pay/index', ok('', PAY_INDEX))
-    screens.fire('pay', 'paySend', SELECTION)
-    await settle()
+    await shownConfirmation()
     server.answer('/address/editInfo', ok('', data))
     screens.fire('pay', 'backClick', { receipt_id: 2 })
     await settle()
