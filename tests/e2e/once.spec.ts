@@ -10,7 +10,12 @@ const RECEIVED = 'MV202405100004'
 const SLOW_MS = 20_000
 const SECOND_TAP_MS = 16_000
 
-const order = (page: Page, tab: string, code: string) => screen(page, 'my_order').locator(`[data-tab="${tab}"] [data-order="${code}"]`)
+/** Opens the screen that a button of the received order leads to. */
+async function fromReceivedOrder(page: Page, button: string, id: string) {
+  await door(page, 'my_order', 'reflsh_myorder', { id: 'item5' })
+  await screen(page, 'my_order').locator(`[data-tab="item5"] [data-order="${RECEIVED}"]`).getByRole('button', { name: button }).tap()
+  await expect(front(page)).toHaveAttribute('data-screen', id)
+}
 
 async function pick(page: Page, id: string, row: string, option: string) {
   await screen(page, id).getByRole('button', { name: row }).tap()
@@ -88,9 +93,7 @@ const ROWS: Row[] = [
     action: 'a refund',
     path: '/refund/refund',
     async ready(page) {
-      await door(page, 'my_order', 'reflsh_myorder', { id: 'item5' })
-      await order(page, 'item5', RECEIVED).getByRole('button', { name: '退货' }).tap()
-      await expect(front(page)).toHaveAttribute('data-screen', 'refund')
+      await fromReceivedOrder(page, '退货', 'refund')
       await pick(page, 'refund', '货物状态', '未收到货')
       await pick(page, 'refund', '退款原因', '商品质量问题')
       return screen(page, 'refund').getByRole('button', { name: '提交' })
@@ -100,9 +103,7 @@ const ROWS: Row[] = [
     action: 'a review',
     path: '/eval/insert',
     async ready(page) {
-      await door(page, 'my_order', 'reflsh_myorder', { id: 'item5' })
-      await order(page, 'item5', RECEIVED).getByRole('button', { name: '前往评价' }).tap()
-      await expect(front(page)).toHaveAttribute('data-screen', 'evaluate')
+      await fromReceivedOrder(page, '前往评价', 'evaluate')
       const evaluate = screen(page, 'evaluate')
       for (const row of ['描述相符', '物流服务', '服务态度']) await evaluate.getByRole('radiogroup', { name: row }).getByRole('radio', { name: '5星' }).tap()
       await evaluate.getByPlaceholder('欢迎评价....').fill('很好用。')
@@ -126,6 +127,8 @@ const ROWS: Row[] = [
 ]
 
 test.describe('a slow money request and a second tap', () => {
+  // Each row waits on a reply 20 s late: they run side by side.
+  test.describe.configure({ mode: 'parallel' })
   for (const row of ROWS) {
     test(`${row.action} is sent once when its reply comes 20 s late`, async ({ page, standin }) => {
       test.setTimeout(SLOW_MS + 30_000)
