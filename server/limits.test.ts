@@ -1,21 +1,15 @@
 // @vitest-environment node
 // Input the stand-in refuses: each row is a path, a field and a value that
 // was once kept, served or cut; now it is refused and nothing is stored.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { PNG_SIGNATURE, dataText, png, pngChunk, postForm, session } from './testing'
+import { describe, expect, it } from 'vitest'
+import { PNG_SIGNATURE, dataText, png, pngChunk, postForm, session, freshStandin } from './testing'
 
 const CODE = '135790'
 const PHONE = '13912345678'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ settings: { smsCode: CODE } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ settings: { smsCode: CODE } })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 
 function snapshot() {
   const s = state()
@@ -42,7 +36,7 @@ const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>')
 
 /** The form of a merchant application with sound pictures, its code already sent. */
 async function application(over: Record<string, string>): Promise<Record<string, string>> {
-  await postForm(app, '/shop/get_check_num', { phone: PHONE })
+  await postForm(app(), '/shop/get_check_num', { phone: PHONE })
   const picture = dataText(png(4, 4))
   return {
     sname: '林小满', phone: PHONE, ver_code: CODE, email: 'xiaoman@example.cn', spwd: 'shop-pass-1', shop_name: '小满文具铺',
@@ -50,7 +44,7 @@ async function application(over: Record<string, string>): Promise<Record<string,
     ...over,
   }
 }
-const avatar = async (headimg: string) => ({ ...session(app, 1), uname: '小满', headimg })
+const avatar = async (headimg: string) => ({ ...session(app(), 1), uname: '小满', headimg })
 
 describe('input limits of the stand-in', () => {
   it.each<[string, string, string, () => Promise<string | Record<string, string>>, number, string]>([
@@ -79,7 +73,7 @@ describe('input limits of the stand-in', () => {
   ])('%s refuses %s as %s and stores nothing', async (path, _field, _value, form, status, message) => {
     const body = await form()
     const before = snapshot()
-    const res = await postForm(app, path, body)
+    const res = await postForm(app(), path, body)
     expect([res.statusCode, res.json()]).toEqual([status, { code: status === 200 ? 1 : status, message, data: '' }])
     expect(snapshot()).toEqual(before)
   })

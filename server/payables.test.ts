@@ -1,17 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { ALREADY_PAID, SHORT_WALLET, UNKNOWN_ORDER } from './payables'
-import { NO_SESSION, postJson, session } from './testing'
+import { NO_SESSION, postJson, session, freshStandin } from './testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ control: true })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ control: true })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 const user = (id: number) => state().users.find((u) => u.id === id)!
 const order1 = () => state().orders.find((o) => o.pay_code === 'PAY202405200001')!
 
@@ -28,11 +22,11 @@ const PARTLY_WALLET = {
 }
 
 function orderString(channel: string, fields: Record<string, string>, userId: number | null = 1) {
-  const query = new URLSearchParams({ ...fields, ...(userId === null ? NO_SESSION : session(app, userId)) })
-  return app.inject({ method: 'GET', url: `/wechat/api/${channel}/sdk/?${query}` })
+  const query = new URLSearchParams({ ...fields, ...(userId === null ? NO_SESSION : session(app(), userId)) })
+  return app().inject({ method: 'GET', url: `/wechat/api/${channel}/sdk/?${query}` })
 }
 
-const confirm = (channel: string, order: unknown) => postJson(app, '/__platform/pay/confirm', { channel, order })
+const confirm = (channel: string, order: unknown) => postJson(app(), '/__platform/pay/confirm', { channel, order })
 
 describe.each(['alipay', 'wxpay'])('a %s payment', (channel) => {
   it('serves an order string as plain text, and its one confirmation pays the order', async () => {
@@ -82,12 +76,12 @@ describe('order-string requests', () => {
 
   it('keeps the goods name whole through the query', async () => {
     await orderString('alipay', PARTLY_WALLET)
-    const [entry] = app.standin.control!.log
+    const [entry] = app().standin.control!.log
     expect(entry.fields.goods_name).toBe('鲜榨橙汁 & 果盘=2份')
   })
 
   it('counts a scripted reply as served: confirmed once, paying nothing', async () => {
-    await postJson(app, '/__control/script', { path: '/alipay/sdk', reply: 'scripted-order', times: 1 })
+    await postJson(app(), '/__control/script', { path: '/alipay/sdk', reply: 'scripted-order', times: 1 })
     expect((await orderString('alipay', PARTLY_WALLET)).body).toBe('scripted-order')
     expect((await confirm('alipay', 'scripted-order')).statusCode).toBe(200)
     expect((await confirm('alipay', 'scripted-order')).statusCode).toBe(409)
@@ -113,7 +107,7 @@ describe('order-string requests', () => {
 
 describe('a top-up registered in state.recharges', () => {
   it('is paid by a channel, without wallet, and raises the wallet by its price', async () => {
-    state().recharges.push({ payment_code: 'RC202612010001', user_id: 2, price: '100.00', order_time: '2026-12-01 16:00:00', paid: false })
+    state().recharges.push({ payment_code: 'RC202612010001', user_id: 2, price: '100.00', order_time: '2026-12-01 16:00:00', at: Date.now(), paid: false })
     const fields = { payment_code: 'RC202612010001', total_fee: '100.00', method: 'recharge', goods_name: '现金钱包充值', pay_fee: '100.00', balance: '0', pay_integral_price: '0', integral: '0' }
     expect((await orderString('alipay', { ...fields, balance: '56', pay_fee: '44.00' }, 2)).statusCode).toBe(400)
     const served = await orderString('alipay', fields, 2)
