@@ -55,7 +55,7 @@ describe('form bodies', () => {
     expect(res.statusCode).toBe(200)
   })
 
-  it('refuses a body over the limit whole, with 413 and a reply the app() can show', async () => {
+  it('refuses a body over the limit whole, with 413 and a reply the app can show', async () => {
     await restart({})
     const res = await postForm(app(), '/AppBanner/index', 'a=' + 'A'.repeat(BODY_LIMIT))
     expect(res.statusCode).toBe(413)
@@ -136,7 +136,7 @@ describe('pictures', () => {
 
 function buildFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'standin-dist-'))
-  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app()</title>')
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>')
   mkdirSync(join(dir, '.vite'))
   writeFileSync(join(dir, '.vite', 'manifest.json'), '{"src/main.ts":{}}')
   return dir
@@ -149,7 +149,7 @@ describe('every reply', () => {
     ['a refused GET', 'GET', '/wechat/api/AppBanner/index'],
     ['a picture', 'GET', '/wechat/upload/shop/1.svg'],
     ['a missing picture', 'GET', '/wechat/upload/none.svg'],
-    ['the built app()', 'GET', '/'],
+    ['the built app', 'GET', '/'],
     ['a missing page', 'GET', '/nothing.html'],
     ['the control API', 'GET', '/__control/log'],
     ['the OAuth stand-in', 'POST', '/__platform/oauth/authorize'],
@@ -160,7 +160,7 @@ describe('every reply', () => {
   })
 })
 
-describe('the built app()', () => {
+describe('the built app', () => {
   it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json'])('does not serve the build folder %s', async (url) => {
     await restart({ staticDir: buildFolder() })
     const res = await app().inject({ method: 'GET', url })
@@ -172,7 +172,7 @@ describe('the built app()', () => {
     await restart({ staticDir: buildFolder() })
     const res = await app().inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
-    expect(res.body).toContain('<title>app()</title>')
+    expect(res.body).toContain('<title>app</title>')
   })
 
   it('asks for a build when the folder is missing', async () => {

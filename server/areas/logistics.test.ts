@@ -15,6 +15,12 @@ describe('/logistics/logistics_info', () => {
     expect(data.Traces).toHaveLength(3)
   })
 
+  it.each(['MV202405160003', 'MV202405100004', 'MV202404280005', 'MV202404150006', 'MV202404020007'])('lists the events of the seeded order %s newest first', async (code) => {
+    const times = (await info(code)).data.Traces.map((t: { AcceptTime: string }) => t.AcceptTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(times).size).toBe(times.length)
+  })
+
   it.each([
     ['an order not shipped yet', 'MV202405190002', 1, '该订单暂无物流信息'],
     ['an order of another user', 'MV202405160003', 2, '订单不存在'],
@@ -24,7 +30,7 @@ describe('/logistics/logistics_info', () => {
 })
 
 describe('shipping an order', () => {
-  it('moves an order awaiting shipment to state 2 with a tracking record the app() can read', async () => {
+  it('moves an order awaiting shipment to state 2 with a tracking record the app can read', async () => {
     const shipped = shipOrder(app().standin.state, 'MV202405190002', Date.UTC(2026, 11, 1, 8))
     expect(shipped).toMatchObject({ order_status: 2 })
     const { data } = await info('MV202405190002')

@@ -43,7 +43,7 @@ describe('/my/edit_info', () => {
     expect((await app().inject({ method: 'GET', url: `/wechat/${first}` })).statusCode).toBe(404)
   })
 
-  // The app() sends an avatar under its image base back as its server-relative path.
+  // The app sends an avatar under its image base back as its server-relative path.
   it.each([
     ['a fixture picture', 'upload/avatar/3.svg', 'upload/avatar/3.svg'],
     ['a WeChat picture kept at registration, under another host name', 'http://127.0.0.1:8080/wechat/upload/avatar/wx-2.svg', 'upload/avatar/wx-2.svg'],
