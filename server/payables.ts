@@ -4,7 +4,7 @@
 // cashier's amounts are checked against the stand-in's own sums before
 // anything is taken; a channel payment is settled only when the payment app
 // brings back an order string served here, unaltered, once. What waits for a
-// payment lapses: an unpaid top-up and an unspent order string after a while.
+// payment lapses after a while: an unpaid top-up, and an order string.
 import { randomBytes } from 'node:crypto'
 import { gated, refuse, text } from './areas/reply'
 import { ORDER_STRING_LIFETIME_MS, RECHARGE_LIFETIME_MS } from './limits'
@@ -12,7 +12,7 @@ import { fenOf, storedFen, yuanOf } from './money'
 import { mallTime } from './time'
 import type { ChannelPayment, Fields, Handler, Order, Recharge, State, User } from './types'
 
-/** Forgets the unpaid top-ups and the order strings whose time has run out. */
+/** Forgets the unpaid top-ups and the order strings whose time has run out; a late confirmation then meets an unknown string, as a replay does. */
 export function dropLapsed(state: State, now: number): void {
   state.recharges = state.recharges.filter((r) => r.paid || now - r.at < RECHARGE_LIFETIME_MS)
   state.orderStrings = state.orderStrings.filter((o) => now - o.at < ORDER_STRING_LIFETIME_MS)
