@@ -379,6 +379,8 @@ export interface Recharge {
   /** Yuan, two decimals. */
   price: string
   order_time: string
+  /** Milliseconds: when it was asked for; an unpaid top-up lapses some time after. */
+  at: number
   paid: boolean
 }
 
@@ -476,6 +478,8 @@ export interface State extends Fixtures {
   refunds: RefundRequest[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
+  /** Every order, pay, top-up and withdrawal code issued, the fixtures' included. */
+  codes: Set<string>
   /** Next free id per kind of record, for records created at run time. */
   nextId: Record<string, number>
   /** Wrong passwords per phone since its last login, and the end of its lock. */
