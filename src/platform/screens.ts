@@ -1,8 +1,7 @@
 // The screen manager. Every component in src/screens/ is a screen whose id is
 // its file name. A screen is created once (hidden, or shown when opened), kept
 // alive while hidden, and fed by named events fired at it by id. Events fired
-// at a screen that is still loading wait until it is mounted. What each screen
-// takes is typed by `ScreenFeeds`, which shared/feeds.ts fills in.
+// at a screen that is still loading wait until it is mounted.
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
 import { record } from './journal'
 
