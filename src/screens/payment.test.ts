@@ -54,7 +54,7 @@ for (const id of ['success_pay', 'my_order']) {
   screens.addScreen(id, async () => ({
     default: defineComponent({
       setup() {
-        for (const event of ['successData', 'reflsh_myorder']) screens.onScreenEvent(event, (payload) => io.fired.push({ id, event, payload }))
+        for (const event of ['successData', 'reflsh_myorder'] as const) screens.onScreenEvent(event, (payload) => io.fired.push({ id, event, payload }))
         return () => h('div', id)
       },
     }),
@@ -87,7 +87,7 @@ async function tap(name: string) {
 
 async function feed(ticket: Record<string, unknown> = TICKET) {
   if (!screens.find('payment')) screens.open('payment')
-  screens.fire('payment', 'paymentData', ticket)
+  screens.fireByName('payment', 'paymentData', ticket)
   await settle()
 }
 
