@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
 import { afterEach, beforeEach } from 'vitest'
-import { buildServer } from './app'
+import { buildServer, type ServerOptions } from './app'
 import { openSession } from './session'
 import type { State } from './types'
 
@@ -93,10 +93,10 @@ export function sessionFields(state: State, userId: number, key = 'check_user'):
 }
 
 /** A fresh stand-in for every test of the calling file, and a way to ask it as the app does. */
-export function freshStandin() {
+export function freshStandin(options: ServerOptions = {}) {
   let current: FastifyInstance | undefined
   beforeEach(async () => {
-    current = await buildServer({})
+    current = await buildServer(options)
   })
   afterEach(() => current?.close())
   const app = () => {

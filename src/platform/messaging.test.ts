@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../../server/app'
-import { signLogin } from '../../server/messaging/sig'
+import { signLogin, timestampOf } from '../../server/messaging/sig'
 import { SOCKET_PATH } from '../../server/messaging/relay'
 import { listen, postJson } from '../../server/testing'
 import { createMessagingKit, KIT_CODE, type IncomingMessage, type KitFailure, type KitNotice, type MessagingKit, type SocketLike } from './messaging'
@@ -45,7 +45,8 @@ function client(): Client {
   return c
 }
 
-const timestamp = '20261201080000'
+/** The device's clock, as the chat writes it: the relay takes signatures of the last few minutes only. */
+const timestamp = timestampOf(Date.now())
 const sig = (account: string, ts = timestamp) => signLogin(app.standin.settings.imAppToken, APPID, account, ts)
 
 function login(c: Client, account: string, signature = sig(account)): Promise<KitFailure | 'ok'> {

@@ -321,7 +321,10 @@ interface ImLogEntry {
   file: { name: string; url: string; size: number } | null
   read: boolean
 }
-const imLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** Everything the relay carried, typing notices too. */
+const relayLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** The messages the relay carried: its log without the typing notices. */
+const imLog = async (standin: Standin) => (await relayLog(standin)).filter((m) => m.type !== 12)
 const TAG_HEART = '<img style="width:24px; height:24px; margin:0 1px 0 1px;" src="../images/emo/2764.gif">'
 
 /** Signed in, online, in the conversation with shop 1. */
@@ -476,6 +479,18 @@ test.describe('a conversation', () => {
     await fromShop(standin, '在的')
     await expect(bubbles(page, SHOP_1)).toHaveCount(1)
     expect(await rings()).toBe(1)
+  })
+
+  test('the field sends typing notice 1 when it takes the focus and 0 when it leaves it, and the relay lists them', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const notices = async () => (await relayLog(standin)).filter((m) => m.type === 12 && m.from === USER_1).map((m) => [m.to, m.text])
+    await field(page).tap()
+    await expect.poll(notices).toEqual([[SHOP_1, '1']])
+    await title(page).tap()
+    await expect.poll(notices).toEqual([
+      [SHOP_1, '1'],
+      [SHOP_1, '0'],
+    ])
   })
 
   test('back with the emoji panel open closes it and leaves in the same press', async ({ page, standin }) => {

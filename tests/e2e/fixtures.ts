@@ -44,6 +44,8 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
   baseURL: async ({ server }, use) => use(server.url),
   standin: async ({ server, request }, use) => {
     await request.post(`${server.url}/__control/reset`)
+    // Chat signatures are timed: the relay's clock reads what the page's does.
+    await request.post(`${server.url}/__control/im/clock`, { data: { at: PAGE_CLOCK.getTime() } })
     const standin: Standin = {
       url: server.url,
       async script(script) {
@@ -105,9 +107,12 @@ export async function pressBack(page: Page): Promise<void> {
   )
 }
 
+/** The time the page's clock starts at. */
+export const PAGE_CLOCK = new Date('2026-12-01T08:00:00Z')
+
 /** Opens the app with the clock stopped, so that tests move time themselves. */
 export async function openApp(page: Page, query = 'journal=1'): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.clock.install({ time: PAGE_CLOCK })
   await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
   await page.goto(`/?${query}`)
   await expect(screen(page, 'preload')).toBeVisible()
