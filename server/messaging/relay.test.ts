@@ -99,7 +99,7 @@ describe('chat files', () => {
     ['a.jpg', 'image/jpeg', jpeg, 4, 'image/jpeg', undefined],
     ['a.gif', 'image/gif', gif, 4, 'image/gif', undefined],
     ['a.webp', 'image/webp', webp, 4, 'image/webp', undefined],
-  ])('%s sent as %s (message type %#) is served as the bytes allow', async (name, mime, body, type, served, disposition) => {
+  ])('%s sent as %s (message type $3) is served as the bytes allow', async (name, mime, body, type, served, disposition) => {
     const { p } = await online(USER)
     const sent = await p.ask('send', file(SHOP, type as number, name as string, mime as string, body as Buffer))
     expect(sent).toMatchObject({ ok: true })
@@ -126,7 +126,7 @@ describe('chat logins', () => {
     ['made 4 minutes ago', 4 * 60_000, true],
     ['made 6 minutes ago', 6 * 60_000, false],
     ['made for 6 minutes ahead', -6 * 60_000, false],
-  ])('a signature %s opens a login: %s', async (_name, age, opens) => {
+  ])('a signature %s (%i ms old) opens a login: %s', async (_name, age, opens) => {
     const { answer } = await online(USER, age)
     expect(answer).toMatchObject(opens ? { ok: true } : { ok: false, code: IM_CODE.loginRefused })
   })
