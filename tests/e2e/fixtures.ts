@@ -96,6 +96,22 @@ export function screen(page: Page, id: string) {
 
 export const front = (page: Page) => page.locator('[data-front]')
 
+/**
+ * The test door: opens a screen by its id and fires an event at it, as the
+ * screen that leads there would feed it, then waits until it is in front
+ * (unless `inFront` is false: a screen that may close itself at once).
+ */
+export async function door(page: Page, id: string, event: string, payload: Record<string, unknown> = {}, { inFront = true } = {}): Promise<void> {
+  await page.evaluate(
+    ({ id, event, payload }) => {
+      window.__screens!.open(id)
+      window.__screens!.fire(id, event, payload)
+    },
+    { id, event, payload },
+  )
+  if (inFront) await expect(front(page)).toHaveAttribute('data-screen', id)
+}
+
 /** The device's back key: one step back in the page's history, and its handling. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(
