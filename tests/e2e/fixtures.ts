@@ -128,6 +128,7 @@ export const PAGE_CLOCK = new Date('2026-12-01T08:00:00Z')
 
 /** Opens the app with the clock stopped, so that tests move time themselves. */
 export async function openApp(page: Page, query = 'journal=1'): Promise<void> {
+  await page.addInitScript(countReplies)
   await page.clock.install({ time: PAGE_CLOCK })
   await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
   await page.goto(`/?${query}`)
@@ -145,6 +146,29 @@ export async function openTabs(page: Page, query = 'journal=1'): Promise<void> {
   if (query.includes('journal=1')) {
     await page.waitForFunction(() => !('geolocation' in navigator) || (window.__journal ?? []).some((e) => e.kind === 'position'))
   }
+}
+
+/**
+ * Counts, by API path, the replies whose text the page has read. The count
+ * goes up just before the app's own code goes on with the text, so once a
+ * test sees it, the app has handled that reply (or dropped it).
+ */
+function countReplies() {
+  const read = Response.prototype.text
+  const counts: Record<string, number> = {}
+  ;(window as unknown as { __replies: Record<string, number> }).__replies = counts
+  Response.prototype.text = function (this: Response) {
+    const path = new URL(this.url).pathname.replace(/^\/wechat\/api/, '').replace(/\/$/, '')
+    return read.call(this).then((body) => {
+      counts[path] = (counts[path] ?? 0) + 1
+      return body
+    })
+  }
+}
+
+/** How many replies of an API path the app has handled (see `countReplies`). */
+export function repliesHandled(page: Page, path: string): Promise<number> {
+  return page.evaluate((path) => (window as unknown as { __replies?: Record<string, number> }).__replies?.[path] ?? 0, path)
 }
 
 export const toast = (page: Page) => page.locator('.van-toast__text')
