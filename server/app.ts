@@ -6,7 +6,7 @@ import qs from 'qs'
 import { apiRoutes } from './areas/registry'
 import { Control, apiPath, registerControl } from './control'
 import { registerImages } from './images'
-import { registerRelay, registerRelayControl } from './messaging/relay'
+import { registerRelay, registerRelayControl, type Relay } from './messaging/relay'
 import { registerPlatform } from './oauth'
 import { serveScripted } from './payables'
 import { readSettings } from './settings'
@@ -31,6 +31,8 @@ export interface Standin {
   settings: Settings
   control: Control | null
   clock: Clock
+  /** The chat relay, for the stand-in's own tests. */
+  relay?: Relay
 }
 
 declare module 'fastify' {
@@ -135,7 +137,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
     const handler = routes.get(path)
     if (!handler) return send(reply.code(404), NOT_FOUND)
-    const ctx: Ctx = { state: standin.state, settings: standin.settings, now, origin: `http://${request.host}` }
+    const ctx: Ctx = { state: standin.state, settings: standin.settings, now, origin: `http://${request.host}`, chat: relay }
     try {
       const answer = await handler(fields, ctx)
       // An order-string path answers with the text alone: a refusal is no order string, and must not pass for one.
@@ -160,6 +162,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerImages(app, imageRoot, getState)
   registerPlatform(app, getState, standin.settings, standin.clock.now)
   const relay = registerRelay(app, { settings: standin.settings, getState })
+  standin.relay = relay
 
   if (standin.control) {
     const control = standin.control

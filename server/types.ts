@@ -31,6 +31,14 @@ export interface Ctx {
   now: () => number
   /** Scheme and host the request came in on, e.g. "http://127.0.0.1:8080". */
   origin: string
+  /** The chat relay: the clock chat signatures are timed by, and pushing an account off. */
+  chat?: ChatAccounts
+}
+
+export interface ChatAccounts {
+  now(): number
+  /** Ends the account's chat session and every signature made for it so far. */
+  endSessions(account: string): void
 }
 
 export type Handler = (fields: Fields, ctx: Ctx) => Reply | string | Promise<Reply | string>
@@ -438,6 +446,8 @@ export interface RefundRequest {
 export interface Upload {
   contentType: string
   body: Buffer
+  /** A Content-Disposition to serve it with (chat files that are no picture to show). */
+  disposition?: string
 }
 
 export interface Fixtures {

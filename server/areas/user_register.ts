@@ -116,6 +116,7 @@ export const routes: Record<string, Handler> = {
     const session = openSession(ctx.state, user, ctx.now())
     endSessions(ctx.state, user.id, session)
     ctx.state.loginFailures.delete(phone)
+    ctx.chat?.endSessions(phone)
     return ok(session, '密码重置成功')
   },
 }

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
 import { bar, openGoods } from './goodsPage'
 
 // The goods and shop pages' contact buttons fire `news` and open the chat;
@@ -30,11 +30,7 @@ const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: tru
 
 /** Opens the chat and feeds it, as a contact button does. */
 async function contact(page: Page, payload: Partial<Contact>) {
-  await page.evaluate((p) => {
-    window.__screens!.open('news')
-    window.__screens!.fire('news', 'news', p)
-  }, payload)
-  await expect(front(page)).toHaveAttribute('data-screen', 'news')
+  await door(page, 'news', 'news', payload)
 }
 
 /** The app of user 1 on its home tab. */
@@ -321,7 +317,10 @@ interface ImLogEntry {
   file: { name: string; url: string; size: number } | null
   read: boolean
 }
-const imLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** Everything the relay carried, typing notices too. */
+const relayLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** The messages the relay carried: its log without the typing notices. */
+const imLog = async (standin: Standin) => (await relayLog(standin)).filter((m) => m.type !== 12)
 const TAG_HEART = '<img style="width:24px; height:24px; margin:0 1px 0 1px;" src="../images/emo/2764.gif">'
 
 /** Signed in, online, in the conversation with shop 1. */
@@ -408,6 +407,10 @@ test.describe('a conversation', () => {
     expect(Buffer.from(await (await page.request.get(sent.file!.url)).body()).equals(png)).toBe(true)
     await expect(mine).not.toHaveClass(/news__bubble--failed/)
     await expect(row(page, SHOP_1).locator('.news__row-preview')).toHaveText('[图片]')
+    // The uploaded picture, sent back by the partner, shows from where the relay serves it.
+    await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 4, file: { name: 'photo.png', url: sent.file!.url } })
+    await expect(bubbles(page, SHOP_1).last().locator('.news__picture')).toHaveAttribute('src', sent.file!.url)
+    await expect.poll(() => bubbles(page, SHOP_1).last().locator('.news__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
     await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 4, file: { name: 'shop.svg', url: 'upload/shop/2.svg' } })
     const theirs = bubbles(page, SHOP_1).last()
@@ -476,6 +479,18 @@ test.describe('a conversation', () => {
     await fromShop(standin, '在的')
     await expect(bubbles(page, SHOP_1)).toHaveCount(1)
     expect(await rings()).toBe(1)
+  })
+
+  test('the field sends typing notice 1 when it takes the focus and 0 when it leaves it, and the relay lists them', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const notices = async () => (await relayLog(standin)).filter((m) => m.type === 12 && m.from === USER_1).map((m) => [m.to, m.text])
+    await field(page).tap()
+    await expect.poll(notices).toEqual([[SHOP_1, '1']])
+    await title(page).tap()
+    await expect.poll(notices).toEqual([
+      [SHOP_1, '1'],
+      [SHOP_1, '0'],
+    ])
   })
 
   test('back with the emoji panel open closes it and leaves in the same press', async ({ page, standin }) => {
