@@ -502,3 +502,98 @@ test.describe('a conversation', () => {
     await expect(news(page).locator('.news__tool--emoji')).toHaveAttribute('data-state', '0')
   })
 })
+
+/** How many lines an element's text is laid out on. */
+const lineCount = (target: Locator) =>
+  target.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+  })
+
+test.describe('a received text with a line break', () => {
+  for (const [name, lineBreak] of [
+    ['a line feed', '\n'],
+    ['a carriage return, as this app sends a new line', '\r'],
+    ['a carriage return and a line feed', '\r\n'],
+  ]) {
+    test(`shows two lines in the bubbles of both sides: ${name}`, async ({ page, standin }) => {
+      await inConversation(page, standin)
+      await fromShop(standin, `第一行${lineBreak}第二行`)
+      // Sent by the user from another device: drawn on the right.
+      await standin.control('im/send', { from: USER_1, to: SHOP_1, type: 1, text: `第三行${lineBreak}第四行` })
+      await expect(bubbles(page, SHOP_1)).toHaveCount(2)
+      const [theirs, mine] = [bubbles(page, SHOP_1).first(), bubbles(page, SHOP_1).last()]
+      await expect(mine).toHaveClass(/news__bubble--own/)
+      expect(await lineCount(theirs.locator('.news__text'))).toBe(2)
+      expect(await lineCount(mine.locator('.news__text'))).toBe(2)
+    })
+  }
+})
+
+test.describe('the emoji panel, once closed, is off screen and the pane back in place', () => {
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    ['a tap on the message area', (page) => news(page).locator('.news__area').tap({ position: { x: 150, y: 60 } })],
+    [
+      'the back key',
+      async (page) => {
+        await pressBack(page)
+        await expect(news(page).locator('.news')).toHaveClass(/news--list/)
+      },
+    ],
+  ]
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 780 },
+  ]) {
+    for (const [how, close] of closings) {
+      test(`after ${how}, at ${size.width} × ${size.height}`, async ({ page, standin }) => {
+        await page.setViewportSize(size)
+        await signedIn(page, standin)
+        // No opener's mark, so that back stays on the chat screen with the list shown.
+        await contact(page, { contactId: SHOP_1, contactVal: '鲜果坊客服', contactIcon: shop1(standin).contactIcon })
+        await row(page, SHOP_1).locator('.news__row-main').tap()
+        await emojiButton(page).tap()
+        await expect(emojiPanel(page)).toBeInViewport({ ratio: 1 })
+        await field(page).focus()
+        await close(page)
+        await expect(emojiButton(page)).toHaveAttribute('data-state', '0')
+        // What a phone does with a focused field when its keyboard comes up, and what the focus does with a cell.
+        await page.evaluate(() => {
+          document.querySelector('[data-screen="news"] .news__field')!.scrollIntoView()
+          document.querySelector('[data-screen="news"] .news__emoji-cell')!.scrollIntoView()
+        })
+        if (how === 'the back key') await row(page, SHOP_1).locator('.news__row-main').tap()
+        await page.waitForTimeout(600)
+
+        const pane = news(page).locator('.news__chat-pane')
+        await expect(pane.locator('.news__header')).toBeInViewport({ ratio: 1 })
+        expect(await pane.boundingBox()).toMatchObject({ y: 0, height: size.height })
+        const bar = await news(page).locator('.news__bar').boundingBox()
+        expect(Math.round(bar!.y + bar!.height)).toBe(size.height)
+        await expect(emojiPanel(page)).not.toBeInViewport()
+        await expect(emojiPanel(page).locator('img').first()).not.toBeInViewport()
+      })
+    }
+  }
+})
+
+test('the emoji pictures load as one file once the chat is opened, none before', async ({ page, standin }) => {
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(r.url()))
+  await signedIn(page, standin)
+  // The home tab has preloaded the chat by now.
+  await expect(news(page)).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  const beforeOpen = requested.length
+
+  await contact(page, shop1(standin))
+  const pictures = emojiPanel(page).locator('img[data-emoji]')
+  await expect(pictures).toHaveCount(98)
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  const files = new Set((await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).map((src) => src.split('#')[0]))
+  expect(files.size).toBe(1)
+  const [file] = files
+  expect(requested.slice(0, beforeOpen).filter((url) => url.split('#')[0] === file)).toEqual([])
+  expect(requested.filter((url) => url.split('#')[0] === file)).toHaveLength(1)
+})
