@@ -1,5 +1,6 @@
-// The app's small icons as SVG data texts, in one place: screens and
-// components take them from here rather than writing their own.
+// The app's small icons in one place, as SVG data texts (for pictures) and
+// as drawings (for `Icon`): screens and components take them from here
+// rather than writing their own.
 
 const stroke = 'fill="none" stroke="%23999" stroke-width="1.6" stroke-linecap="round"'
 

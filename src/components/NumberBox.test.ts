@@ -133,10 +133,10 @@ describe('a box that applies at every key (the refund quantity)', () => {
 
   // Focus that goes from the emptied field to "+" is no leave: "+" then gives 1, not 2.
   it.each([
-    ['the page', 'away', 1],
-    ['its own "+" by the keyboard', 'tab', null],
-    ['a finger on its own "+"', 'press', null],
-  ] as const)('an emptied field left for %s holds %j', async (_name, how, held) => {
+    ['the page', 1, 'away'],
+    ['its own "+" by the keyboard', null, 'tab'],
+    ['a finger on its own "+"', null, 'press'],
+  ] as const)('an emptied field left for %s holds %j', async (_name, held, how) => {
     const b = refundBox(3)
     await b.field.setValue('')
     if (how === 'press') await b.more.trigger('pointerdown')
