@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { ApiReply } from '../shared/public'
-import PullUpList from './PullUpList.vue'
+import type { ApiReply } from './public'
+import PullUpList from '../components/PullUpList.vue'
 import { createPager, type PagerOptions } from './pager'
 
 const page = (rows: unknown = ['row']): ApiReply => ({ code: 0, message: '', data: rows })

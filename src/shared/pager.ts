@@ -3,7 +3,7 @@
 // page; a pull-up asks for it only after a delay, and only when no other
 // pull-up is running and the list has not ended.
 import { onBeforeUnmount, ref, type Ref } from 'vue'
-import type { ApiReply } from '../shared/public'
+import type { ApiReply } from './public'
 
 /** idle: a pull-up may load; loading: one is on its way; done: the list has ended. */
 export type PagerState = 'idle' | 'loading' | 'done'
