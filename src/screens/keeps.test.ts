@@ -17,7 +17,8 @@ const PAY_INDEX = {
 }
 const ORDER = { order_code: 'MV1', order_status: '待付款', o_status: 0, goods_total: '139.00', shop: { icon: 's.svg', shop_name: '优品电器' }, goods: [] }
 const CARD = { id: 1, title: '春季鲜果上新', createtime: '2024-05-20 10:00:00', thumbnail: '', desc: '车厘子直降' }
-const SELECTION = { data: { shop_id: '{1}', goods_id: '{/1/:/1/}', goods: '{/1/:/101/}', number: '{/1/:/2/}' } }
+const CHECK_USER = { time: '1', token: 't1', user_id: '1', method: 1 as const }
+const SELECTION = { data: { shop_id: '{1}', goods_id: '{/1/:/1/}', goods: '{/1/:/101/}', number: '{/1/:/2/}', check_user: CHECK_USER } }
 
 interface Row {
   screen: string
@@ -32,7 +33,7 @@ interface Row {
 
 const ROWS: Row[] = [
   { screen: 'pay', path: '/pay/index', good: PAY_INDEX, load: () => screens.fire('pay', 'paySend', SELECTION), shows: ['收货人:林小满', '车厘子', '合计:￥119.80'] },
-  { screen: 'address', path: '/address/receipt_list', good: [RECEIPT], load: () => screens.fire('address', 'address', {}), shows: ['林小满', '浙江省-杭州市-西湖区 文三路 100 号'] },
+  { screen: 'address', path: '/address/receipt_list', good: [RECEIPT], load: () => screens.fire('address', 'address', { jump: 'groupData' }), shows: ['林小满', '浙江省-杭州市-西湖区 文三路 100 号'] },
   { screen: 'my_order', path: '/order/order_list', good: { order_list: [ORDER] }, load: () => screens.fire('my_order', 'reflsh_myorder', { id: 'item1' }), shows: ['优品电器', '待付款'] },
   { screen: 'article_details', path: '/article/article_detail', good: { title: '春季鲜果上新', desc: '车厘子直降', content: '<p>正文</p>' }, load: () => screens.fire('article_details', 'newsId', { id: 1 }), shows: ['春季鲜果上新', '正文'] },
   { screen: 'news_card', path: '/article/article_list', good: [[CARD]], load: () => screens.fire('news_card', 'newsCard', {}), shows: ['春季鲜果上新', '车厘子直降'] },

@@ -21,7 +21,8 @@ const INDEX = (address: unknown = RECEIPT) =>
     cart_id: [51, 52],
     total_money: '258.80',
   })
-const SELECTION = { data: { shop_id: '{1,3}', goods_id: '{/1/:/1/,/3/:/9/}', goods: '{/1/:/101/,/9/:/112/}', number: '{/1/:/2/,/9/:/1/}', cart_id: '51,52' } }
+const CHECK_USER = { time: '1', token: 't1', user_id: '1', method: 1 as const }
+const SELECTION = { data: { shop_id: '{1,3}', goods_id: '{/1/:/1/,/3/:/9/}', goods: '{/1/:/101/,/9/:/112/}', number: '{/1/:/2/,/9/:/1/}', cart_id: '51,52', check_user: CHECK_USER } }
 
 const pay = () => view('pay')
 

@@ -2,8 +2,7 @@
 // 20 s late, the buyer taps again 16 s after the first tap, and the server
 // gets one request. Each row brings its screen to the tap that sends.
 import type { Locator, Page } from '@playwright/test'
-import { expect, front, openTabs, screen, test, toast, type Standin } from './fixtures'
-import { door } from './lists'
+import { door, expect, front, openTabs, screen, test, toast, type Standin } from './fixtures'
 
 const USER_1 = '13800138000' // wallet 1288.50, coins 320, default address 1
 const RECEIVED = 'MV202405100004'
