@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
+import { LOCK_RELEASE_MS, SETTLE_TIMEOUT_MS } from '../shared/lock'
 import { closeAll, delivered, deferred, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
@@ -78,6 +79,28 @@ describe('a review', () => {
     await submit()
     await submit()
     expect(server.sent('/eval/insert')).toHaveLength(1)
+  })
+
+  it('holds the review past the old release, and after its time-out reloads the order list before it frees', async () => {
+    vi.useFakeTimers()
+    try {
+      await openScreen('my_order')
+      await openScreen('evaluate')
+      await rate(5, 5, 5)
+      await text().setValue('好')
+      server.answer('/eval/insert', hung())
+      await submit()
+      await vi.advanceTimersByTimeAsync(LOCK_RELEASE_MS + 1000)
+      await submit()
+      expect(server.sent('/eval/insert')).toHaveLength(1)
+      expect(delivered).toEqual([])
+      await vi.advanceTimersByTimeAsync(SETTLE_TIMEOUT_MS)
+      expect(delivered).toEqual([{ screen: 'my_order', event: 'reflsh_myorder', payload: {} }])
+      await submit()
+      expect(server.sent('/eval/insert')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })
 

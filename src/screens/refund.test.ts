@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
+import { LOCK_RELEASE_MS, SETTLE_TIMEOUT_MS } from '../shared/lock'
 import { closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
@@ -211,6 +212,28 @@ describe('one line at a time', () => {
     await v().tap('提交')
     await v().tap('提交')
     expect(server.sent('/refund/refund')).toHaveLength(1)
+  })
+
+  it('holds the request past the old release, and after its time-out reloads the order list before it frees', async () => {
+    vi.useFakeTimers()
+    try {
+      await openScreen('my_order')
+      await showLine()
+      await choose('货物状态')
+      await choose('退款原因')
+      server.answer('/refund/refund', hung())
+      await v().tap('提交')
+      await vi.advanceTimersByTimeAsync(LOCK_RELEASE_MS + 1000)
+      await v().tap('提交')
+      expect(server.sent('/refund/refund')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(SETTLE_TIMEOUT_MS)
+      expect(delivered).toEqual([{ screen: 'my_order', event: 'reflsh_myorder', payload: {} }])
+      server.answer('/refund/refund', hung())
+      await v().tap('提交')
+      expect(server.sent('/refund/refund')).toHaveLength(2)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('shows the line of the latest feed when an earlier reply comes late', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { LOCK_RELEASE_MS } from '../shared/lock'
+import { LOCK_RELEASE_MS, SETTLE_TIMEOUT_MS } from '../shared/lock'
 import { localStorageSet } from '../shared/public'
 import { closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
 
@@ -118,18 +118,25 @@ describe('put_forward', () => {
     expect(v.button('确认').attributes('disabled')).toBeUndefined()
   })
 
-  it('frees "确认" when the request never gets an answer', async () => {
+  it('holds "确认" while the request is out, gives it up at its time-out, and reloads the wallet before "确认" frees', async () => {
     vi.useFakeTimers()
     try {
-      server.always('/money/index', ok('', ''))
+      server.always('/money/index', wallet('88.00'))
+      await openScreen('my_wallet')
       const v = await openScreen('put_forward')
       await v.fill(form)
       server.answer('/money/expend', hung())
       await v.tap('确认')
+      await vi.advanceTimersByTimeAsync(LOCK_RELEASE_MS + 1000)
+      await v.tap('确认')
+      expect(server.sent('/money/expend')).toHaveLength(1)
       expect(v.button('确认').attributes('disabled')).toBeDefined()
-      vi.advanceTimersByTime(LOCK_RELEASE_MS)
+      const loads = server.sent('/money/index').length
+      await vi.advanceTimersByTimeAsync(SETTLE_TIMEOUT_MS - LOCK_RELEASE_MS - 1000)
       await settle()
+      expect(server.sent('/money/index')).toHaveLength(loads + 1)
       expect(v.button('确认').attributes('disabled')).toBeUndefined()
+      expect(shown.toasts).toEqual([])
     } finally {
       vi.useRealTimers()
     }

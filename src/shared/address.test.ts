@@ -44,15 +44,24 @@ describe('checkAddress', () => {
 describe('address readers', () => {
   it.each<[string, unknown, string[]]>([
     ['the empty text', '', []],
-    ['a record where the list belongs', { id: 1 }, []],
+    ['an empty list', [], []],
     ['null entries and entries without an id', [null, { name: 'x' }, { id: 3, name: '甲' }], ['3']],
     ['ids as texts and numbers', [{ id: '4' }, { id: 5 }], ['4', '5']],
   ])('readReceipts: %s', (_case, data, ids) => {
-    expect(readReceipts(data).map((r) => r.id)).toEqual(ids)
+    expect(readReceipts(data)?.map((r) => r.id)).toEqual(ids)
+  })
+
+  it.each<[string, unknown]>([
+    ['a record where the list belongs', { id: 1 }],
+    ['null', null],
+    ['a list of odd items', [1, 'x', null]],
+    ['entries none of which has an id', [{ name: 'x' }]],
+  ])('readReceipts of %s is no list it can show', (_case, data) => {
+    expect(readReceipts(data)).toBeNull()
   })
 
   it('readReceipts reads numbers as texts and absent fields as empty', () => {
-    expect(readReceipts([{ id: 7, phone: 13800138000, status: 1 }])[0]).toEqual({
+    expect(readReceipts([{ id: 7, phone: 13800138000, status: 1 }])?.[0]).toEqual({
       id: '7', name: '', phone: '13800138000', province: '', city: '', area: '', address: '', status: '1',
     })
   })

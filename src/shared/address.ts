@@ -2,7 +2,7 @@
 // saved address, and the region names of the three-level picker. The region
 // data is large, so it is loaded only when a form needs it.
 import { isPhone, type Fault } from './checks'
-import { asRecord, asRecords, asText, getTokenLocalStorage, post, type ApiReply } from './public'
+import { asRecord, asText, getTokenLocalStorage, post, readEntries, type ApiReply } from './public'
 import { alert } from '../platform/toolkit'
 
 export interface Receipt {
@@ -31,10 +31,13 @@ function toReceipt(r: Record<string, unknown>): Receipt {
 }
 
 /** `data` of `/address/receipt_list`: the addresses with an id, in reply order. */
-export function readReceipts(data: unknown): Receipt[] {
-  return asRecords(data)
-    .map(toReceipt)
-    .filter((r) => r.id !== '')
+export function readReceipts(data: unknown): Receipt[] | null {
+  if (data === '') return []
+  return readEntries(data, (entry) => {
+    const r = asRecord(entry)
+    const receipt = r && toReceipt(r)
+    return receipt && receipt.id !== '' ? [receipt] : []
+  })
 }
 
 /** `data` of `/address/editInfo`: one address, or null when it has no id. */

@@ -9,8 +9,12 @@ describe('reading the article feed', () => {
     ['two groups of three, in group order', [[card(1), card(2), card(3)], [card(4), card(5), card(6)]], ['1', '2', '3', '4', '5', '6'].map(read)],
     ['null entries and groups that are no list skipped', [null, [null, card(7)], 'x', { id: 8 }], [read('7')]],
     ['a card with fields missing', [[{ id: 9 }]], [{ id: '9', title: '', createtime: '', thumbnail: '', desc: '' }]],
-    ['a flat list of cards as no cards', [card(1)], []],
+    ['an empty list', [], []],
     ['the empty text', '', []],
+    ['a flat list of cards as none it can read', [card(1)], null],
+    ['a list of odd items as none it can read', [1, 'x', null], null],
+    ['null as none it can read', null, null],
+    ['a record as none it can read', { id: 1 }, null],
   ])('reads %s', (_name, data, cards) => {
     expect(readArticleCards(data)).toEqual(cards)
   })

@@ -1,7 +1,7 @@
 // Articles as the feed, the article page and the home tab's ticker read them:
 // `/article/article_list` is a list of groups of article cards (the ticker
 // shows one slide per group).
-import { asId, asList, asRecord, asRecords, asText } from './public'
+import { asId, asList, asRecord, asRecords, asText, readEntries } from './public'
 
 export interface ArticleCard {
   id: string | number
@@ -19,9 +19,10 @@ export interface Article {
   content: string
 }
 
-/** The `data` of `/article/article_list`: the cards of every group, groups in order. */
-export function readArticleCards(data: unknown): ArticleCard[] {
-  return asList(data).flatMap((group) =>
+/** The `data` of `/article/article_list`: the cards of every group, groups in order; null when it holds none it can read. */
+export function readArticleCards(data: unknown): ArticleCard[] | null {
+  if (data === '') return []
+  return readEntries(data, (group) =>
     asRecords(group).map((c) => ({ id: asText(c.id), title: asText(c.title), createtime: asText(c.createtime), thumbnail: asText(c.thumbnail), desc: asText(c.desc) })),
   )
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  allChecked,
   cartQuantity,
   cartSelection,
   decrement,
@@ -10,6 +11,10 @@ import {
   readCartList,
   SAME_GOODS_TWICE,
   setProductTotalPrice,
+  shopChecked,
+  toggleAllChecks,
+  toggleLineCheck,
+  toggleShopCheck,
   slash_map,
   type CartPick,
 } from './cart'
@@ -190,5 +195,40 @@ describe('reading the cart list', () => {
     ['nothing', undefined, 1],
   ])('reads a quantity given as %s as %s', (_name, goods_num, read) => {
     expect(readCartList({ cart_list: [groupOf([lineOf({ goods_num })])] })![0].lines[0].goods_num).toBe(read)
+  })
+})
+
+describe('the cart\'s check tree', () => {
+  const T = true
+  const F = false
+  it.each<[string, boolean[][], boolean[], boolean]>([
+    ['an empty cart', [], [], F],
+    ['a shop without lines', [[]], [F], F],
+    ['nothing checked', [[F, F], [F]], [F, F], F],
+    ['one shop wholly checked', [[T, T], [F]], [T, F], F],
+    ['a shop partly checked', [[T, F], [T]], [F, T], F],
+    ['every line checked', [[T, T], [T]], [T, T], T],
+  ])('reads %s', (_name, tree, shops, all) => {
+    expect(tree.map(shopChecked)).toEqual(shops)
+    expect(allChecked(tree)).toBe(all)
+  })
+
+  it.each<[string, (tree: boolean[][]) => boolean[][], boolean[][], boolean[][]]>([
+    ['a line tap flips that line alone', (t) => toggleLineCheck(t, 1, 0), [[T, F], [F, F]], [[T, F], [T, F]]],
+    ['a tap on a partly checked shop checks all its lines', (t) => toggleShopCheck(t, 0), [[T, F], [F]], [[T, T], [F]]],
+    ['a tap on a checked shop unchecks its lines alone', (t) => toggleShopCheck(t, 0), [[T, T], [T]], [[F, F], [T]]],
+    ['the all-check over a partly checked cart checks every line', toggleAllChecks, [[T, T], [F, T]], [[T, T], [T, T]]],
+    ['the all-check over a wholly checked cart unchecks every line', toggleAllChecks, [[T], [T, T]], [[F], [F, F]]],
+    ['the all-check over an empty cart changes nothing', toggleAllChecks, [], []],
+    ['a tap on a shop that is not there changes nothing', (t) => toggleShopCheck(t, 5), [[T, F]], [[T, F]]],
+  ])('%s', (_name, tap, tree, after) => {
+    const before = structuredClone(tree)
+    expect(tap(tree)).toEqual(after)
+    expect(tree).toEqual(before)
+  })
+
+  it('checks the shop and the all-check once its last unchecked line is checked', () => {
+    const tree = toggleLineCheck([[T, F], [T]], 0, 1)
+    expect([shopChecked(tree[0]), allChecked(tree)]).toEqual([T, T])
   })
 })

@@ -160,6 +160,33 @@ export function cartQuantity(typed: string, previous: number): number {
 
 // --- totals ------------------------------------------------------------------------
 
+// --- the cart's checks ----------------------------------------------------------------
+// The checks as a tree: one list per shop, one check per line. A shop reads
+// checked when all its lines are, the all-check when every shop is; a tap on
+// either sets every line below it to the opposite of what it read.
+
+export type CheckTree = readonly (readonly boolean[])[]
+
+/** A shop with no line reads unchecked. */
+export const shopChecked = (lines: readonly boolean[]): boolean => lines.length > 0 && lines.every(Boolean)
+
+/** An empty cart reads unchecked, whatever the box showed before. */
+export const allChecked = (tree: CheckTree): boolean => tree.length > 0 && tree.every(shopChecked)
+
+export function toggleLineCheck(tree: CheckTree, shop: number, line: number): boolean[][] {
+  return tree.map((lines, s) => lines.map((checked, l) => (s === shop && l === line ? !checked : checked)))
+}
+
+export function toggleShopCheck(tree: CheckTree, shop: number): boolean[][] {
+  const to = !shopChecked(tree[shop] ?? [])
+  return tree.map((lines, s) => (s === shop ? lines.map(() => to) : [...lines]))
+}
+
+export function toggleAllChecks(tree: CheckTree): boolean[][] {
+  const to = !allChecked(tree)
+  return tree.map((lines) => lines.map(() => to))
+}
+
 export interface PricedLine {
   /** The unit price in yuan as the server sent it. */
   goods_price: unknown

@@ -93,23 +93,29 @@ describe('readOrderList (/order/order_list)', () => {
     ['no refund_num', entry({ goods: [line({}, { refund_num: undefined })] }), { left: 2 }],
     ['eval other than "yes"', entry({ goods: [line({}, { eval: true })] }), { evaluated: false }],
   ])('reads %s', (_name, e, expected) => {
-    const [order] = readOrderList({ order_list: [e] })
+    const [order] = readOrderList({ order_list: [e] })!
     const { lines, ...rest } = order
     expect({ ...rest, ...lines[0] }).toMatchObject(expected)
+  })
+
+  it('reads an empty order_list as no orders', () => {
+    expect(readOrderList({ order_list: [] })).toEqual([])
   })
 
   it.each([
     ['the empty text', ''],
     ['null', null],
     ['a list in place of the record', [entry()]],
+    ['a list of odd items', [1, 'x', null]],
     ['no order_list', {}],
     ['order_list a record', { order_list: entry() }],
-  ])('reads no orders from %s', (_name, data) => {
-    expect(readOrderList(data)).toEqual([])
+    ['order_list of odd items', { order_list: [1, 'x', null] }],
+  ])('reads %s as no list it can show', (_name, data) => {
+    expect(readOrderList(data)).toBeNull()
   })
 
   it('skips entries that are no records or have no order code, and keeps reply order', () => {
-    const codes = readOrderList({ order_list: [null, entry({ order_code: 'B' }), 'x', entry({ order_code: '' }), entry({ order_code: 'A' })] }).map((o) => o.order_code)
+    const codes = readOrderList({ order_list: [null, entry({ order_code: 'B' }), 'x', entry({ order_code: '' }), entry({ order_code: 'A' })] })!.map((o) => o.order_code)
     expect(codes).toEqual(['B', 'A'])
   })
 })

@@ -2,7 +2,7 @@
 // the readers of their replies, the buttons each state offers, and the
 // ticket that takes an open order to the cashier.
 import type { PayTicket } from './cashier'
-import { asList, asRecord, asRecords, asText, imageUrl } from './public'
+import { asList, asRecord, asRecords, asText, imageUrl, readEntries } from './public'
 
 /** The texts of the order states 0 to 6. */
 export const ORDER_STATE_TEXTS: readonly string[] = ['等待买家付款', '等待卖家发货', '卖家已发货', '等待买家评价', '订单已完成', '订单部分退货', '订单已退货']
@@ -94,10 +94,11 @@ function readListLine(r: Record<string, unknown>): ListLine {
 }
 
 /** The orders of a list reply, in reply order; entries without an order code are left out, as nothing can act on them. */
-export function readOrderList(data: unknown): ListOrder[] {
-  return asRecords(asRecord(data)?.order_list).flatMap((r) => {
-    const order_code = asText(r.order_code)
-    if (!order_code) return []
+export function readOrderList(data: unknown): ListOrder[] | null {
+  return readEntries(asRecord(data)?.order_list, (entry) => {
+    const r = asRecord(entry)
+    const order_code = asText(r?.order_code)
+    if (!r || !order_code) return []
     const shop = asRecord(r.shop) ?? {}
     return [
       {

@@ -83,8 +83,10 @@ describe('pay readers', () => {
     ['a list', [{ shop: [] }]],
     ['null', null],
     ['a shop that is not a list', { shop: { shop_info: { id: 1 } }, address: [] }],
-  ])('readPayIndex of %s shows nothing', (_case, data) => {
-    expect(readPayIndex(data)).toEqual({ address: null, shops: [], cart_id: '', total_money: '' })
+    ['a list of odd items', [1, 'x', null]],
+    ['shops none of which reads', { shop: [1, 'x', null, { shop_info: null }], total_money: '10' }],
+  ])('readPayIndex of %s is no confirmation', (_case, data) => {
+    expect(readPayIndex(data)).toBeNull()
   })
 
   it('reads numbers as texts and skips entries without a shop', () => {
@@ -93,7 +95,7 @@ describe('pay readers', () => {
       shop: [null, { shop_info: null }, { shop_info: { id: 3, num_total: 2, ship_total: 10, price_total: 139, goods_info: [null, { goods_id: 9, id: 901, number: 1, spec_content: [{ spec_content: '白色' }, null] }] } }],
       cart_id: [31, 32],
       total_money: 139,
-    })
+    })!
     expect(index.address?.id).toBe('2')
     expect(index.shops).toHaveLength(1)
     expect(index.shops[0]).toMatchObject({ id: '3', num_total: '2', ship_total: '10', price_total: '139' })

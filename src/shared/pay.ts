@@ -57,8 +57,10 @@ function toLine(r: Record<string, unknown>): PayLine {
 }
 
 /** `data` of `/pay/index`; parts it lacks read as absent. */
-export function readPayIndex(data: unknown): PayIndex {
-  const r = asRecord(data) ?? {}
+/** Null when `data` holds no shop to order from: the screen keeps what it shows. */
+export function readPayIndex(data: unknown): PayIndex | null {
+  const r = asRecord(data)
+  if (!r) return null
   const shops: PayShop[] = []
   for (const entry of asRecords(r.shop)) {
     const info = asRecord(entry.shop_info)
@@ -73,6 +75,7 @@ export function readPayIndex(data: unknown): PayIndex {
       goods_info: asRecords(info.goods_info).map(toLine),
     })
   }
+  if (shops.length === 0) return null
   return {
     address: readReceipt(r.address),
     shops,

@@ -96,6 +96,17 @@ export function asRecords(value: unknown): Record<string, unknown>[] {
   return out
 }
 
+/**
+ * What a list reply holds, read entry by entry; null when it is no list, or a
+ * list none of whose entries reads: a screen keeps what it showed rather than
+ * show nothing for a reply it cannot read.
+ */
+export function readEntries<T>(value: unknown, read: (entry: unknown) => T[]): T[] | null {
+  if (!Array.isArray(value)) return null
+  const items = value.flatMap(read)
+  return items.length === 0 && value.length > 0 ? null : items
+}
+
 /** A text or number as text; anything else as the empty text. */
 export function asText(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : ''

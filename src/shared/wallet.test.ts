@@ -9,11 +9,17 @@ describe('readMoneyIndex', () => {
     ['a balance of "0.00"', { balance: '0.00' }, '￥0'],
     ['an empty balance', { balance: '' }, '￥0'],
     ['no balance', {}, '￥0'],
-    ['the empty text', '', '￥0'],
-    ['a list', [{ balance: '5' }], '￥0'],
-    ['null', null, '￥0'],
   ])('reads %s', (_name, data, balance) => {
-    expect(readMoneyIndex(data).balance).toBe(balance)
+    expect(readMoneyIndex(data)?.balance).toBe(balance)
+  })
+
+  it.each([
+    ['the empty text', ''],
+    ['a list', [{ balance: '5' }]],
+    ['a list of odd items', [1, 'x', null]],
+    ['null', null],
+  ])('gives no balance for %s, which the server did not send', (_name, data) => {
+    expect(readMoneyIndex(data)).toBeNull()
   })
 
   it.each([
@@ -21,7 +27,7 @@ describe('readMoneyIndex', () => {
     ['no cash record', { balance: '1' }, ''],
     ['cash as a list', { cash: ['5000'] }, ''],
   ])('makes the note of %s', (_name, data, note) => {
-    expect(readMoneyIndex(data).note).toBe(note)
+    expect(readMoneyIndex(data)?.note).toBe(note)
   })
 })
 

@@ -16,10 +16,12 @@ export interface MoneyIndex {
 
 const isZero = (t: string) => /^0*(\.0*)?$/.test(t)
 
-export function readMoneyIndex(data: unknown): MoneyIndex {
+/** Null when `data` is no record: the wallet then keeps the balance it shows. */
+export function readMoneyIndex(data: unknown): MoneyIndex | null {
   const r = asRecord(data)
-  const balance = asText(r?.balance).trim()
-  const cash = asRecord(r?.cash)
+  if (!r) return null
+  const balance = asText(r.balance).trim()
+  const cash = asRecord(r.cash)
   const note = cash ? `注：本次提现最大金额不超过${asText(cash.each_cash)}，当天最大提现次数为${asText(cash.today_cash)}次` : ''
   return { balance: `￥${balance === '' || isZero(balance) ? '0' : balance}`, note }
 }

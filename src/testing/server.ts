@@ -75,6 +75,14 @@ export const server = {
   },
 }
 
+/** Rejects once the request is aborted, as `fetch` does. */
+const aborted = (signal: AbortSignal) =>
+  new Promise<never>((_resolve, reject) => {
+    const fail = () => reject(new DOMException('aborted', 'AbortError'))
+    if (signal.aborted) fail()
+    else signal.addEventListener('abort', fail, { once: true })
+  })
+
 /** Stubs `fetch`: without a reply queued or standing, a request gets none. */
 export function installServer(): void {
   vi.stubGlobal(
@@ -85,7 +93,8 @@ export function installServer(): void {
       const get = (init.method ?? 'GET') === 'GET'
       requests.push(get ? { path, fields: Object.fromEntries(new URLSearchParams(query ?? '')), query: query ?? '' } : { path, fields: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))) })
       const next = queued.get(path)?.shift()
-      const reply = await (next !== undefined ? next : standing.has(path) ? standing.get(path) : new Error('no reply'))
+      const pending = Promise.resolve(next !== undefined ? next : standing.has(path) ? standing.get(path) : new Error('no reply'))
+      const reply = await (init.signal ? Promise.race([pending, aborted(init.signal)]) : pending)
       if (reply instanceof Error) throw reply
       if (isText(reply)) return { status: reply.status, text: async () => reply.text }
       return { status: 200, text: async () => JSON.stringify(reply) }
