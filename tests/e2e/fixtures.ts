@@ -42,46 +42,51 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
     { scope: 'worker' },
   ],
   baseURL: async ({ server }, use) => use(server.url),
-  standin: async ({ server, request }, use) => {
-    await request.post(`${server.url}/__control/reset`)
-    // Chat signatures are timed: the relay's clock reads what the page's does.
-    await request.post(`${server.url}/__control/im/clock`, { data: { at: PAGE_CLOCK.getTime() } })
-    const standin: Standin = {
-      url: server.url,
-      async script(script) {
-        const res = await request.post(`${server.url}/__control/script`, { data: script })
-        expect(res.ok()).toBe(true)
-      },
-      async log(path) {
-        const res = await request.get(`${server.url}/__control/log`)
-        const all = (await res.json()) as LoggedRequest[]
-        return path ? all.filter((r) => r.path === path) : all
-      },
-      async control(path, body) {
-        const res = body === undefined ? await request.get(`${server.url}/__control/${path}`) : await request.post(`${server.url}/__control/${path}`, { data: body })
-        return (await res.json()) as never
-      },
-      async signIn(page, phone) {
-        const { state } = server.app.standin
-        const user = state.users.find((u) => u.phone === phone)
-        if (!user) throw new Error(`no fixture user ${phone}`)
-        const s = openSession(state, user)
-        const session = { time: String(s.createtime), token: s.token, user_id: String(s.user_id) }
-        // Only on the first load of the page, so that a logout stays a logout.
-        await page.addInitScript(
-          ({ session, phone }) => {
-            if (sessionStorage.getItem('__signed_in')) return
-            sessionStorage.setItem('__signed_in', '1')
-            for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v)
-            localStorage.setItem('user_phone', phone)
-          },
-          { session, phone },
-        )
-        return session
-      },
-    }
-    await use(standin)
-  },
+  // Every test starts from fresh fixtures, whether or not it asks for the
+  // stand-in: a script left by an earlier test of the worker must not answer it.
+  standin: [
+    async ({ server, request }, use) => {
+      await request.post(`${server.url}/__control/reset`)
+      // Chat signatures are timed: the relay's clock reads what the page's does.
+      await request.post(`${server.url}/__control/im/clock`, { data: { at: PAGE_CLOCK.getTime() } })
+      const standin: Standin = {
+        url: server.url,
+        async script(script) {
+          const res = await request.post(`${server.url}/__control/script`, { data: script })
+          expect(res.ok()).toBe(true)
+        },
+        async log(path) {
+          const res = await request.get(`${server.url}/__control/log`)
+          const all = (await res.json()) as LoggedRequest[]
+          return path ? all.filter((r) => r.path === path) : all
+        },
+        async control(path, body) {
+          const res = body === undefined ? await request.get(`${server.url}/__control/${path}`) : await request.post(`${server.url}/__control/${path}`, { data: body })
+          return (await res.json()) as never
+        },
+        async signIn(page, phone) {
+          const { state } = server.app.standin
+          const user = state.users.find((u) => u.phone === phone)
+          if (!user) throw new Error(`no fixture user ${phone}`)
+          const s = openSession(state, user)
+          const session = { time: String(s.createtime), token: s.token, user_id: String(s.user_id) }
+          // Only on the first load of the page, so that a logout stays a logout.
+          await page.addInitScript(
+            ({ session, phone }) => {
+              if (sessionStorage.getItem('__signed_in')) return
+              sessionStorage.setItem('__signed_in', '1')
+              for (const [k, v] of Object.entries(session)) localStorage.setItem(k, v)
+              localStorage.setItem('user_phone', phone)
+            },
+            { session, phone },
+          )
+          return session
+        },
+      }
+      await use(standin)
+    },
+    { auto: true },
+  ],
 })
 
 export { expect }
