@@ -72,7 +72,7 @@ describe('/pay/index', () => {
           id: 1, icon: 'upload/shop/1.svg', shop_name: '鲜果坊', num_total: 2, ship_total: '免配送费', price_total: '119.80',
           goods_info: [{
             goods_id: 1, id: 101, goods_price: '59.90', number: 2, goods_thumbnail: 'upload/goods/1.svg', goods_name: '智利车厘子 500g',
-            spec_content: [{ spec_content: '500g' }], int: '59', float: '90',
+            spec_content: [{ spec_content: 'JJ级' }], int: '59', float: '90',
           }],
         },
       },
