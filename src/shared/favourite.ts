@@ -2,11 +2,12 @@
 // buying, a shop on the shop page): one post of `/collection/add_collection`
 // with the status to send next, a flip on code 0, the server's message
 // otherwise. A reply that comes after the screen showed another record (or
-// after it closed) belongs to what is no longer shown and is dropped.
+// after it closed) flips nothing: its flip belongs to what is no longer
+// shown. Its message still answers the tap.
 import { ref } from 'vue'
 import { useLatest } from './latest'
 import { createLock } from './lock'
-import { getTokenLocalStorage, post, type ApiReply } from './public'
+import { getTokenLocalStorage, post } from './public'
 import { toast } from '../platform/toolkit'
 
 /** What a toggle collects or follows. */
@@ -34,23 +35,20 @@ export function useFavourite(target: () => FavouriteTarget | null, options: Favo
     on.value = state
   }
 
-  function apply(reply: ApiReply, status: 0 | 1): void {
-    if (reply.code !== 0) {
-      toast(reply.message)
-      return
-    }
-    if (options.toastAlways) toast(reply.message)
-    on.value = status === 1
-    options.flipped?.(on.value)
-  }
-
   async function toggle(): Promise<void> {
     const at = target()
     if (!at) return
     const status: 0 | 1 = on.value ? 0 : 1
-    const guard = replies.current()
+    const sameRecord = replies.current()
     const reply = await lock.run(() => post('/collection/add_collection', { check_user: getTokenLocalStorage(1), ...at, status }))
-    if (reply) void guard(Promise.resolve(reply)).then((r) => apply(r, status))
+    if (!reply) return
+    // The message answers the tap, whatever is shown now; the flip belongs to the record tapped.
+    if (reply.code !== 0 || options.toastAlways) toast(reply.message)
+    if (reply.code !== 0) return
+    void sameRecord(Promise.resolve(status === 1)).then((collected) => {
+      on.value = collected
+      options.flipped?.(collected)
+    })
   }
 
   return { on, show, toggle, busy: lock.busy }
