@@ -20,6 +20,7 @@ import { chromium, devices, type Browser, type CDPSession, type Page } from '@pl
 import config from '../playwright.config'
 import { buildServer } from '../server/app'
 import { openSession } from '../server/session'
+import { benchChatStandalone } from './benchChat'
 
 const args = process.argv.slice(2)
 const RUNS = args.includes('--runs') ? Math.max(1, Number(args[args.indexOf('--runs') + 1]) || 3) : 3
@@ -201,6 +202,7 @@ async function main() {
   const session = { time: String(s.createtime), token: s.token, user_id: String(s.user_id), user_phone: state.users[0].phone }
 
   const browser = await chromium.launch({ executablePath: config.use?.launchOptions?.executablePath, args: config.use?.launchOptions?.args })
+  const chatBurst = await benchChatStandalone(browser)
   const runs: Run[] = []
   try {
     for (let i = 0; i < RUNS; i++) {
@@ -223,6 +225,7 @@ async function main() {
     ['home tab layout shift', m((r) => r.homeShift).toFixed(3), '≤ 0.05'],
     ...TABS.map(([label]): [string, string, string] => [`tap on "${label}" to its content`, ms(m((r) => r.tabs[label])), '≤ 50 ms (100 ms not yet loaded)']),
     ['JS heap, every screen opened once', `${m((r) => r.heapMb).toFixed(1)} MB`, '< 40 MB'],
+    ['1000 chat messages shown after the last delivery', ms(chatBurst.figure), `≤ ${chatBurst.target} ms, no throttling`],
   ]
   console.log(`medians of ${runs.length} runs, slow 4G and ${CPU_SLOWDOWN}× CPU slowdown`)
   const w = Math.max(...rows.map((r) => r[0].length))

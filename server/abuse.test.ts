@@ -1,21 +1,15 @@
 // @vitest-environment node
 // What an attacker tried against the stand-in, step by step: each list ends
 // in a refusal, and the last step changes nothing that matters.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { call, postJson } from './testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { call, postJson, freshStandin } from './testing'
 
 const CODE = '135790'
 const STRANGER_PHONE = '13512345678'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ control: true, settings: { smsCode: CODE } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ control: true, settings: { smsCode: CODE } })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 
 /** What an attack could change: accounts with their passwords and bindings, sessions, codes, uploads, applications. */
 function snapshot() {
@@ -23,21 +17,21 @@ function snapshot() {
   return structuredClone({ users: s.users, sessions: s.sessions, sms: s.sms.length, uploads: [...s.uploads.keys()], applications: s.applications })
 }
 
-const authorize = async (body: unknown = {}) => (await postJson(app, '/__platform/oauth/authorize', body)).json() as { openid: string; access_token: string }
-const wxAuth = (grant: { openid: string; access_token: string }) => call(app, '/user/wx_auth', { ...grant })
-const login = (password: string, phone = '13800138000') => call(app, '/user/login', { phone, password })
+const authorize = async (body: unknown = {}) => (await postJson(app(), '/__platform/oauth/authorize', body)).json() as { openid: string; access_token: string }
+const wxAuth = (grant: { openid: string; access_token: string }) => call(app(), '/user/wx_auth', { ...grant })
+const login = (password: string, phone = '13800138000') => call(app(), '/user/login', { phone, password })
 const sessionCheck = (s: { createtime: number; token: string; user_id: number }) =>
-  call(app, '/user/set_check_token', { time: String(s.createtime), token: s.token, user_id: String(s.user_id), method: '1' })
-const sendCode = (phone: string) => call(app, '/user/sendmessage', { phone })
-const register = (fields: Record<string, string>) => call(app, '/user/reg', { phone: STRANGER_PHONE, password: 'abc123', code: CODE, ...fields })
+  call(app(), '/user/set_check_token', { time: String(s.createtime), token: s.token, user_id: String(s.user_id), method: '1' })
+const sendCode = (phone: string) => call(app(), '/user/sendmessage', { phone })
+const register = (fields: Record<string, string>) => call(app(), '/user/reg', { phone: STRANGER_PHONE, password: 'abc123', code: CODE, ...fields })
 
 /** A stranger's phone signed in to WeChat as the identity without an account, its login pending a registration. */
 async function strangerPendingBinding(): Promise<string> {
-  await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })
+  await postJson(app(), '/__control/wechat', { openid: 'oMvd5wx_guest' })
   return (await wxAuth(await authorize())).data
 }
 
-const resetPassword = (code: string) => call(app, '/user/reset_password', { phone: '13900139000', password: 'newpass1', code })
+const resetPassword = (code: string) => call(app(), '/user/reset_password', { phone: '13900139000', password: 'newpass1', code })
 
 /** What one step hands to a later one. */
 let memo: Record<string, any> = {}
@@ -52,7 +46,7 @@ describe('abuse of the stand-in', () => {
   it.each<[string, Step[], Step, Partial<Reply>]>([
     [
       'a page names the openid of a bound account when it asks for a grant',
-      [() => postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })],
+      [() => postJson(app(), '/__control/wechat', { openid: 'oMvd5wx_guest' })],
       async () => {
         const grant = await authorize({ openid: 'oMvd5wx_linxiaoman' })
         return wxAuth({ openid: 'oMvd5wx_linxiaoman', access_token: grant.access_token })
@@ -113,7 +107,7 @@ describe('abuse of the stand-in', () => {
     [
       'a login sent as a GET, its password in the address',
       [],
-      async () => (await app.inject({ method: 'GET', url: '/wechat/api/user/login?phone=13800138000&password=abc12345' })).json(),
+      async () => (await app().inject({ method: 'GET', url: '/wechat/api/user/login?phone=13800138000&password=abc12345' })).json(),
       { code: 405 },
     ],
   ])('%s is refused and changes nothing', async (_name, steps, last, refusal) => {

@@ -3,21 +3,17 @@ import { randomBytes } from 'node:crypto'
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { BODY_LIMIT, FIELD_LIMIT, buildServer } from './app'
+import { describe, expect, it } from 'vitest'
+import { BODY_LIMIT, FIELD_LIMIT } from './app'
 import { safeImagePath } from './images'
-import { listen, postForm, rawGet } from './testing'
+import { freshStandin, listen, postForm, rawGet } from './testing'
 
-let app: FastifyInstance
-afterEach(async () => {
-  await app?.close()
-})
+const { app, restart } = freshStandin()
 
 async function fieldsSeen(body: string) {
-  app = await buildServer({ control: true })
-  await postForm(app, '/AppBanner/index', body)
-  const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json()
+  await restart({ control: true })
+  await postForm(app(), '/AppBanner/index', body)
+  const log = (await app().inject({ method: 'GET', url: '/__control/log' })).json()
   return log[0].fields
 }
 
@@ -46,30 +42,30 @@ describe('form bodies', () => {
   })
 
   it('decodes the query of a GET on a payment order-string path', async () => {
-    app = await buildServer({ control: true })
-    await app.inject({ method: 'GET', url: '/wechat/api/alipay/sdk/?total_fee=9.90&a[b]=1' })
-    const [entry] = (await app.inject({ method: 'GET', url: '/__control/log' })).json()
+    await restart({ control: true })
+    await app().inject({ method: 'GET', url: '/wechat/api/alipay/sdk/?total_fee=9.90&a[b]=1' })
+    const [entry] = (await app().inject({ method: 'GET', url: '/__control/log' })).json()
     expect(entry).toMatchObject({ path: '/alipay/sdk', fields: { total_fee: '9.90', a: { b: '1' } } })
   })
 
   it('takes a body holding four photos of 1 MB each', async () => {
-    app = await buildServer({})
+    await restart({})
     const photo = 'data:image/png;base64,' + randomBytes(1024 * 1024).toString('base64')
-    const res = await postForm(app, '/AppBanner/index', { icon: photo, banner_href: photo, license: photo, id_card: photo })
+    const res = await postForm(app(), '/AppBanner/index', { icon: photo, banner_href: photo, license: photo, id_card: photo })
     expect(res.statusCode).toBe(200)
   })
 
   it('refuses a body over the limit whole, with 413 and a reply the app can show', async () => {
-    app = await buildServer({})
-    const res = await postForm(app, '/AppBanner/index', 'a=' + 'A'.repeat(BODY_LIMIT))
+    await restart({})
+    const res = await postForm(app(), '/AppBanner/index', 'a=' + 'A'.repeat(BODY_LIMIT))
     expect(res.statusCode).toBe(413)
     expect(res.json()).toEqual({ code: 413, message: '提交的内容过多，请减少后重试', data: '' })
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 
   it(`takes ${FIELD_LIMIT} fields`, async () => {
-    app = await buildServer({ control: true })
-    const res = await postForm(app, '/AppBanner/index', Array.from({ length: FIELD_LIMIT }, (_, i) => `f${i}=1`).join('&'))
+    await restart({ control: true })
+    const res = await postForm(app(), '/AppBanner/index', Array.from({ length: FIELD_LIMIT }, (_, i) => `f${i}=1`).join('&'))
     expect(res.statusCode).toBe(200)
   })
 })
@@ -82,15 +78,15 @@ describe('API dispatch', () => {
     ['/wechat/api/AppBanner/index', 405],
     ['/wechat/api/user/set_check_token', 405],
   ])('answers GET %s only on the payment order-string paths (%i)', async (url, status) => {
-    app = await buildServer({})
-    const res = await app.inject({ method: 'GET', url })
+    await restart({})
+    const res = await app().inject({ method: 'GET', url })
     expect(res.statusCode).toBe(status)
     if (status === 405) expect([res.headers.allow, res.json().code]).toEqual(['POST', 405])
   })
 
   it('answers an unknown path with 404 and the API reply record', async () => {
-    app = await buildServer({})
-    const res = await postForm(app, '/nothing/here')
+    await restart({})
+    const res = await postForm(app(), '/nothing/here')
     expect(res.statusCode).toBe(404)
     expect(res.json()).toEqual({ code: 404, message: '接口不存在', data: '' })
   })
@@ -98,21 +94,21 @@ describe('API dispatch', () => {
 
 describe('pictures', () => {
   it('serves a fixture picture with its type, and an uploaded one from memory', async () => {
-    app = await buildServer({})
-    const svg = await app.inject({ method: 'GET', url: '/wechat/upload/shop/1.svg' })
+    await restart({})
+    const svg = await app().inject({ method: 'GET', url: '/wechat/upload/shop/1.svg' })
     expect(svg.statusCode).toBe(200)
     expect(svg.headers['content-type']).toMatch(/^image\/svg\+xml/)
 
-    app.standin.state.uploads.set('upload/avatar/u1.png', { contentType: 'image/png', body: Buffer.from([137, 80]) })
-    const png = await app.inject({ method: 'GET', url: '/wechat/upload/avatar/u1.png' })
+    app().standin.state.uploads.set('upload/avatar/u1.png', { contentType: 'image/png', body: Buffer.from([137, 80]) })
+    const png = await app().inject({ method: 'GET', url: '/wechat/upload/avatar/u1.png' })
     expect(png.headers['content-type']).toBe('image/png')
     expect(png.rawPayload).toEqual(Buffer.from([137, 80]))
   })
 
   it('answers 404 for a picture that does not exist and for a folder', async () => {
-    app = await buildServer({})
-    expect((await app.inject({ method: 'GET', url: '/wechat/upload/goods/999.svg' })).statusCode).toBe(404)
-    expect((await app.inject({ method: 'GET', url: '/wechat/upload/goods' })).statusCode).toBe(404)
+    await restart({})
+    expect((await app().inject({ method: 'GET', url: '/wechat/upload/goods/999.svg' })).statusCode).toBe(404)
+    expect((await app().inject({ method: 'GET', url: '/wechat/upload/goods' })).statusCode).toBe(404)
   })
 
   it.each([
@@ -123,8 +119,8 @@ describe('pictures', () => {
     '/wechat/..%5capp.ts',
     '/wechat/upload/%00.svg',
   ])('refuses %s without leaving the picture folder', async (path) => {
-    app = await buildServer({})
-    const { port } = await listen(app)
+    await restart({})
+    const { port } = await listen(app())
     expect(await rawGet(port, path)).toBe(400)
   })
 
@@ -158,30 +154,30 @@ describe('every reply', () => {
     ['the control API', 'GET', '/__control/log'],
     ['the OAuth stand-in', 'POST', '/__platform/oauth/authorize'],
   ] as const)('carries nosniff: %s', async (_name, method, url) => {
-    app = await buildServer({ control: true, staticDir: buildFolder() })
-    const res = await app.inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
+    await restart({ control: true, staticDir: buildFolder() })
+    const res = await app().inject({ method, url, ...(method === 'POST' ? { payload: {} } : {}) })
     expect(res.headers['x-content-type-options']).toBe('nosniff')
   })
 })
 
 describe('the built app', () => {
   it.each(['/.vite/manifest.json', '/.vite/', '/%2evite/manifest.json'])('does not serve the build folder %s', async (url) => {
-    app = await buildServer({ staticDir: buildFolder() })
-    const res = await app.inject({ method: 'GET', url })
+    await restart({ staticDir: buildFolder() })
+    const res = await app().inject({ method: 'GET', url })
     expect(res.statusCode).toBe(404)
     expect(res.body).not.toContain('src/main.ts')
   })
 
   it('serves index.html at / from the static folder', async () => {
-    app = await buildServer({ staticDir: buildFolder() })
-    const res = await app.inject({ method: 'GET', url: '/' })
+    await restart({ staticDir: buildFolder() })
+    const res = await app().inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('<title>app</title>')
   })
 
   it('asks for a build when the folder is missing', async () => {
-    app = await buildServer({ staticDir: join(tmpdir(), 'standin-no-such-dist') })
-    const res = await app.inject({ method: 'GET', url: '/' })
+    await restart({ staticDir: join(tmpdir(), 'standin-no-such-dist') })
+    const res = await app().inject({ method: 'GET', url: '/' })
     expect(res.statusCode).toBe(503)
     expect(res.body).toBe('run npm run build first')
   })

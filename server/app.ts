@@ -6,11 +6,12 @@ import qs from 'qs'
 import { apiRoutes } from './areas/registry'
 import { Control, apiPath, registerControl } from './control'
 import { registerImages } from './images'
-import { registerRelay, registerRelayControl } from './messaging/relay'
+import { registerRelay, registerRelayControl, type Relay } from './messaging/relay'
 import { registerPlatform } from './oauth'
 import { serveScripted } from './payables'
 import { readSettings } from './settings'
 import { createState } from './state'
+import { Clock } from './time'
 import type { Ctx, Fields, Reply, Settings, State } from './types'
 
 export interface ServerOptions {
@@ -20,6 +21,8 @@ export interface ServerOptions {
   staticDir?: string
   logger?: boolean
   settings?: Partial<Settings>
+  /** The mall's clock; the system's time when absent. */
+  clock?: Clock
 }
 
 /** What one stand-in process holds; `state` is replaced on reset. */
@@ -27,6 +30,9 @@ export interface Standin {
   state: State
   settings: Settings
   control: Control | null
+  clock: Clock
+  /** The chat relay, for the stand-in's own tests. */
+  relay?: Relay
 }
 
 declare module 'fastify' {
@@ -88,6 +94,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     state: createState(),
     settings: { ...readSettings(), ...opts.settings },
     control: opts.control ? new Control() : null,
+    clock: opts.clock ?? new Clock(),
   }
   app.decorate('standin', standin)
   const routes = apiRoutes()
@@ -114,7 +121,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   async function answerApi(request: FastifyRequest, reply: FastifyReply, fields: Fields) {
     const path = apiPath('/' + (request.params as { '*': string })['*'])
     const control = standin.control
-    control?.record(path, fields, Date.now())
+    const now = standin.clock.now
+    control?.record(path, fields, now())
     const script = control?.take(path)
     if (script?.delayMs) await sleep(script.delayMs)
     if (script?.drop) {
@@ -123,13 +131,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return
     }
     if (script && script.reply !== undefined) {
-      if (GET_PATHS.has(path) && typeof script.reply === 'string') serveScripted(standin.state, path, script.reply, Date.now())
+      if (GET_PATHS.has(path) && typeof script.reply === 'string') serveScripted(standin.state, path, script.reply, now())
       return send(reply, script.reply)
     }
 
     const handler = routes.get(path)
     if (!handler) return send(reply.code(404), NOT_FOUND)
-    const ctx: Ctx = { state: standin.state, settings: standin.settings, now: Date.now, origin: `http://${request.host}` }
+    const ctx: Ctx = { state: standin.state, settings: standin.settings, now, origin: `http://${request.host}`, chat: relay }
     try {
       const answer = await handler(fields, ctx)
       // An order-string path answers with the text alone: a refusal is no order string, and must not pass for one.
@@ -152,8 +160,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   })
 
   registerImages(app, imageRoot, getState)
-  registerPlatform(app, getState, standin.settings)
+  registerPlatform(app, getState, standin.settings, standin.clock.now)
   const relay = registerRelay(app, { settings: standin.settings, getState })
+  standin.relay = relay
 
   if (standin.control) {
     const control = standin.control

@@ -1,24 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { openSession } from './session'
-import { listen, postForm, postJson } from './testing'
+import { freshStandin, listen, postForm, postJson } from './testing'
 
-let app: FastifyInstance
-afterEach(() => app.close())
+const { app, restart } = freshStandin()
 
 const BANNERS = ['upload/banner/1.svg', 'upload/banner/2.svg', 'upload/banner/3.svg']
 
 async function withControl() {
-  app = await buildServer({ control: true })
+  await restart({ control: true })
 }
-const script = (body: Record<string, unknown>) => postJson(app, '/__control/script', body)
+const script = (body: Record<string, unknown>) => postJson(app(), '/__control/script', body)
 const banner = async () => {
-  const res = await postForm(app, '/AppBanner/index')
+  const res = await postForm(app(), '/AppBanner/index')
   return String(res.headers['content-type']).startsWith('text/plain') ? res.body : res.json()
 }
-const log = async () => (await app.inject({ method: 'GET', url: '/__control/log' })).json()
+const log = async () => (await app().inject({ method: 'GET', url: '/__control/log' })).json()
 
 describe('scripts', () => {
   it('serve their `times` requests, in the order posted, then the normal answer returns', async () => {
@@ -45,13 +42,13 @@ describe('scripts', () => {
     await withControl()
     await script({ path: '/wechat/api/user/set_check_token', reply: { code: 0, message: 'ok', data: '' } })
     expect(await banner()).toMatchObject({ code: 0, data: BANNERS })
-    expect((await postForm(app, '/user/set_check_token')).json()).toMatchObject({ message: 'ok' })
+    expect((await postForm(app(), '/user/set_check_token')).json()).toMatchObject({ message: 'ok' })
   })
 
   it('can answer a path that has no handler', async () => {
     await withControl()
     await script({ path: '/later/area', reply: { code: 0, message: '', data: [1] } })
-    expect((await postForm(app, '/later/area')).json()).toEqual({ code: 0, message: '', data: [1] })
+    expect((await postForm(app(), '/later/area')).json()).toEqual({ code: 0, message: '', data: [1] })
   })
 
   it.each([
@@ -67,7 +64,7 @@ describe('scripts', () => {
 
   it('drop the connection without an answer, and the request is still logged', async () => {
     await withControl()
-    const { base } = await listen(app)
+    const { base } = await listen(app())
     await script({ path: '/AppBanner/index', drop: true, times: 1 })
     const post = (body: string) =>
       fetch(`${base}/wechat/api/AppBanner/index`, {
@@ -96,8 +93,8 @@ describe('the log', () => {
   it('holds every API request in order with its path, decoded fields and time, unknown paths too', async () => {
     await withControl()
     const before = Date.now()
-    await postForm(app, '/AppBanner/index')
-    await postForm(app, '/nope/nope', 'check_user[token]=t')
+    await postForm(app(), '/AppBanner/index')
+    await postForm(app(), '/nope/nope', 'check_user[token]=t')
     const entries = await log()
     expect(entries).toEqual([
       { path: '/AppBanner/index', fields: {}, at: expect.any(Number) },
@@ -108,7 +105,7 @@ describe('the log', () => {
 
   it('leaves out pictures and control calls', async () => {
     await withControl()
-    await app.inject({ method: 'GET', url: '/wechat/upload/shop/1.svg' })
+    await app().inject({ method: 'GET', url: '/wechat/upload/shop/1.svg' })
     await script({ path: '/AppBanner/index', reply: 'x' })
     expect(await log()).toEqual([])
   })
@@ -117,18 +114,18 @@ describe('the log', () => {
 describe('reset', () => {
   it('brings the fixtures back and clears scripts, log and sessions', async () => {
     await withControl()
-    const state = app.standin.state
+    const state = app().standin.state
     const s = openSession(state, state.users[0])
     state.launchBanners.length = 0
     await script({ path: '/AppBanner/index', reply: 'scripted' })
-    await postForm(app, '/AppBanner/index')
+    await postForm(app(), '/AppBanner/index')
 
-    expect((await app.inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(200)
+    expect((await app().inject({ method: 'POST', url: '/__control/reset' })).statusCode).toBe(200)
 
     expect(await log()).toEqual([])
     expect(await banner()).toMatchObject({ data: BANNERS })
     const check = { time: String(s.createtime), token: s.token, user_id: String(s.user_id), method: '1' }
-    expect((await postForm(app, '/user/set_check_token', check)).json().code).toBe(106)
+    expect((await postForm(app(), '/user/set_check_token', check)).json().code).toBe(106)
   })
 })
 
@@ -139,27 +136,27 @@ describe('without the control option', () => {
     ['GET', '/__control/log'],
     ['GET', '/__control/sms'],
   ] as const)('%s %s does not exist', async (method, url) => {
-    app = await buildServer({})
-    const res = await app.inject({ method, url, payload: method === 'POST' ? { path: '/AppBanner/index', reply: 'x' } : undefined })
+    await restart({})
+    const res = await app().inject({ method, url, payload: method === 'POST' ? { path: '/AppBanner/index', reply: 'x' } : undefined })
     expect(res.statusCode).toBe(404)
-    expect((await postForm(app, '/AppBanner/index')).json().code).toBe(0)
+    expect((await postForm(app(), '/AppBanner/index')).json().code).toBe(0)
   })
 })
 
 describe('/__control/sms', () => {
   it('lists each code sent as {phone, code, purpose, at, used}, wrong tries left out', async () => {
     await withControl()
-    await postForm(app, '/user/sendmessage', { phone: '13512345678' })
-    await postForm(app, '/user/reg', { phone: '13512345678', password: 'abc123', code: 'nope00' })
-    const [sms] = (await app.inject({ method: 'GET', url: '/__control/sms' })).json()
+    await postForm(app(), '/user/sendmessage', { phone: '13512345678' })
+    await postForm(app(), '/user/reg', { phone: '13512345678', password: 'abc123', code: 'nope00' })
+    const [sms] = (await app().inject({ method: 'GET', url: '/__control/sms' })).json()
     expect(sms).toEqual({ phone: '13512345678', code: expect.stringMatching(/^\d{6}$/), purpose: 'register', at: expect.any(Number), used: false })
   })
 
   it('lists the codes the stand-in sent', async () => {
     await withControl()
-    expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([])
-    app.standin.state.sms.push({ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false })
-    expect((await app.inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([{ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false }])
+    expect((await app().inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([])
+    app().standin.state.sms.push({ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false })
+    expect((await app().inject({ method: 'GET', url: '/__control/sms' })).json()).toEqual([{ phone: '13800138000', code: '246810', purpose: 'register', at: 1, used: false }])
   })
 })
 
@@ -167,17 +164,17 @@ describe('/__control/ship', () => {
   it('ships an order awaiting shipment, and refuses anything else', async () => {
     await withControl()
     const ship = async (body: unknown) => {
-      const res = await postJson(app, '/__control/ship', body)
+      const res = await postJson(app(), '/__control/ship', body)
       return [res.statusCode, res.json()]
     }
     expect(await ship({ order_code: 'MV202405190002' })).toEqual([200, expect.objectContaining({ ok: true, logistics: expect.objectContaining({ State: '运输中' }) })])
-    expect(app.standin.state.orders.find((o) => o.order_code === 'MV202405190002')?.order_status).toBe(2)
+    expect(app().standin.state.orders.find((o) => o.order_code === 'MV202405190002')?.order_status).toBe(2)
     expect((await ship({ order_code: 'MV202405190002' }))[0]).toBe(409)
     expect((await ship({}))[0]).toBe(400)
   })
 
   it('does not exist without the control setting', async () => {
-    app = await buildServer({})
-    expect((await postJson(app, '/__control/ship', { order_code: 'MV202405190002' })).statusCode).toBe(404)
+    await restart({})
+    expect((await postJson(app(), '/__control/ship', { order_code: 'MV202405190002' })).statusCode).toBe(404)
   })
 })

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { shipOrder } from './areas/logistics'
 import { maskLogged } from './areas/money'
+import { CONTROL_LOG_MAX } from './limits'
 import type { Fields } from './types'
 
 // Lets a test shape what the app sees: answer, delay or drop the next requests
@@ -42,6 +43,7 @@ export class Control {
   record(path: string, fields: Fields, at: number): void {
     // A card number never stands in the log in the clear.
     this.log.push({ path, fields: maskLogged(path, structuredClone(fields)), at })
+    if (this.log.length > CONTROL_LOG_MAX) this.log.splice(0, this.log.length - CONTROL_LOG_MAX)
   }
 
   clear(): void {
@@ -98,7 +100,7 @@ export function registerControl(app: FastifyInstance, hooks: ControlHooks): void
   app.post('/__control/ship', async (request, reply) => {
     const code = (request.body as { order_code?: unknown } | null)?.order_code
     if (typeof code !== 'string' || !code) return reply.code(400).send({ error: '`order_code` must be an order code' })
-    const shipped = shipOrder(app.standin.state, code, Date.now())
+    const shipped = shipOrder(app.standin.state, code, app.standin.clock.now())
     if (typeof shipped === 'string') return reply.code(409).send({ error: shipped })
     return { ok: true, logistics: shipped.logistics }
   })

@@ -27,7 +27,8 @@ export function registerImages(app: FastifyInstance, root: string, getState: () 
     const rel = safeImagePath((request.params as { '*': string })['*'])
     if (!rel) return reply.code(400).type('text/plain; charset=utf-8').send('bad path')
     const upload = getState().uploads.get(rel)
-    if (upload) return reply.type(upload.contentType).send(upload.body)
+    // What users uploaded never runs as a page of the app's origin, whatever it holds.
+    if (upload) return reply.headers({ 'content-security-policy': 'sandbox', ...(upload.disposition ? { 'content-disposition': upload.disposition } : {}) }).type(upload.contentType).send(upload.body)
     const file = resolve(base, rel)
     const type = TYPES[extname(file).toLowerCase()]
     if (!file.startsWith(base + sep) || !type) return reply.code(404).send()

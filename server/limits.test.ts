@@ -1,21 +1,17 @@
 // @vitest-environment node
 // Input the stand-in refuses: each row is a path, a field and a value that
 // was once kept, served or cut; now it is refused and nothing is stored.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
-import { PNG_SIGNATURE, dataText, png, pngChunk, postForm, session } from './testing'
+import { describe, expect, it } from 'vitest'
+import { Control } from './control'
+import { ADDRESSES_MAX, CONTROL_LOG_MAX } from './limits'
+import { PNG_SIGNATURE, dataText, freshStandin, png, pngChunk, postForm, session, sessionFields } from './testing'
 
 const CODE = '135790'
 const PHONE = '13912345678'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ settings: { smsCode: CODE } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ settings: { smsCode: CODE } })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 
 function snapshot() {
   const s = state()
@@ -42,7 +38,7 @@ const HTML = Buffer.from('<html><script>alert(document.cookie)</script></html>')
 
 /** The form of a merchant application with sound pictures, its code already sent. */
 async function application(over: Record<string, string>): Promise<Record<string, string>> {
-  await postForm(app, '/shop/get_check_num', { phone: PHONE })
+  await postForm(app(), '/shop/get_check_num', { phone: PHONE })
   const picture = dataText(png(4, 4))
   return {
     sname: '林小满', phone: PHONE, ver_code: CODE, email: 'xiaoman@example.cn', spwd: 'shop-pass-1', shop_name: '小满文具铺',
@@ -50,7 +46,7 @@ async function application(over: Record<string, string>): Promise<Record<string,
     ...over,
   }
 }
-const avatar = async (headimg: string) => ({ ...session(app, 1), uname: '小满', headimg })
+const avatar = async (headimg: string) => ({ ...session(app(), 1), uname: '小满', headimg })
 
 describe('input limits of the stand-in', () => {
   it.each<[string, string, string, () => Promise<string | Record<string, string>>, number, string]>([
@@ -79,8 +75,82 @@ describe('input limits of the stand-in', () => {
   ])('%s refuses %s as %s and stores nothing', async (path, _field, _value, form, status, message) => {
     const body = await form()
     const before = snapshot()
-    const res = await postForm(app, path, body)
+    const res = await postForm(app(), path, body)
     expect([res.statusCode, res.json()]).toEqual([status, { code: status === 200 ? 1 : status, message, data: '' }])
     expect(snapshot()).toEqual(before)
+  })
+})
+
+describe('free texts and what one user keeps', () => {
+  const long = (n: number) => '好'.repeat(n)
+  const kept = () => {
+    const s = state()
+    return structuredClone({ orders: s.orders, receipts: s.receipts, refunds: s.refunds, reviews: s.reviews, applications: s.applications })
+  }
+  const order = (beizhu: string) => {
+    state().receipts.push({ id: 9, user_id: 2, name: '周一禾', phone: '13900139000', province: '上海市', city: '上海市', area: '浦东新区', address: '张杨路 1 号', status: 1 })
+    return {
+      ...sessionFields(state(), 2, 'base[check_user]'),
+      'order[0][goods_info][0][goods_id]': '1', 'order[0][goods_info][0][goods_detail_id]': '101', 'order[0][goods_info][0][goods_price]': '59.90', 'order[0][goods_info][0][goods_num]': '2',
+      'order[0][receipt_id]': '9', 'order[0][delivery]': '1', 'order[0][shop_id]': '1', 'order[0][order_price]': '119.80', 'order[0][order_freight]': '0', 'order[0][beizhu]': beizhu,
+      'base[total_price]': '119.80', 'base[pay_num]': '2',
+    }
+  }
+  const address = (over: Record<string, string>) => ({ ...session(app(), 1), name: '林小满', tel: '13800138000', province: '浙江省', city: '杭州市', area: '西湖区', address: '文三路 1 号', ...over })
+  const refund = (refund_reason_desc: string) => ({ ...session(app(), 1), order_code: 'MV202405160003', order_detail_id: '3', goods_num: '1', product_status: '01', reason_id: '1', refund_reason_desc })
+  const review = (text: string) => ({ ...session(app(), 1), order_code: 'MV202405100004', goods_id: '3', goods_detail_id: '301', eval: text, 'score[0]': '5', 'score[1]': '5', 'score[2]': '5' })
+
+  type Row = [path: string, field: string, form: (value: string) => Promise<Record<string, string>> | Record<string, string>, max: number, message: string]
+  const ROWS: Row[] = [
+    ['/order/send_order', 'beizhu', order, 200, '订单备注不能超过200个字'],
+    ['/address/insert', 'name', (name) => address({ name }), 20, '收货人姓名不能超过20个字'],
+    ['/address/insert', 'province', (province) => address({ province }), 20, '省份不能超过20个字'],
+    ['/address/insert', 'city', (city) => address({ city }), 20, '城市不能超过20个字'],
+    ['/address/insert', 'area', (area) => address({ area }), 20, '区县不能超过20个字'],
+    ['/address/insert', 'address', (street) => address({ address: street }), 100, '详细地址不能超过100个字'],
+    ['/address/insert', 'name of an edit', (name) => address({ name, receipt_id: '1' }), 20, '收货人姓名不能超过20个字'],
+    ['/refund/refund', 'refund_reason_desc', refund, 200, '退款说明不能超过200个字'],
+    ['/eval/insert', 'eval', review, 500, '评价内容不能超过500个字'],
+    ['/shop/app_reg', 'sname', (sname) => application({ sname }), 20, '联系人姓名不能超过20个字'],
+    ['/shop/app_reg', 'email', (email) => application({ email }), 50, '邮箱不能超过50个字'],
+    ['/shop/app_reg', 'shop_name', (shop_name) => application({ shop_name }), 30, '店铺名称不能超过30个字'],
+    ['/shop/app_reg', 'shop_des', (shop_des) => application({ shop_des }), 500, '店铺简介不能超过500个字'],
+    ['/shop/app_reg', 'address', (addr) => application({ address: addr }), 100, '店铺地址不能超过100个字'],
+    ['/shop/app_reg', 'account', (account) => application({ account }), 30, '银行卡号不能超过30个字'],
+    ['/shop/app_reg', 'bank', (bank) => application({ bank }), 30, '开户行不能超过30个字'],
+    ['/shop/app_reg', 'name', (name) => application({ name }), 20, '开户人姓名不能超过20个字'],
+  ]
+
+  it.each(ROWS)('%s refuses a %s over its limit and stores nothing', async (path, _field, form, max, message) => {
+    const body = await form(long(max + 1))
+    const before = kept()
+    expect((await postForm(app(), path, body)).json()).toEqual({ code: 1, message, data: '' })
+    expect(kept()).toEqual(before)
+  })
+
+  it.each(ROWS)('%s takes a %s at its limit', async (path, _field, form, max) => {
+    expect((await postForm(app(), path, await form(long(max)))).json()).toMatchObject({ code: 0 })
+  })
+
+  it('counts characters, not the bytes or halves of them: 200 emoji are a remark of 200', async () => {
+    expect((await postForm(app(), '/order/send_order', order('🍒'.repeat(200)))).json()).toMatchObject({ code: 0 })
+  })
+
+  it(`keeps at most ${ADDRESSES_MAX} addresses for a user, and takes edits of them still`, async () => {
+    const own = () => state().receipts.filter((r) => r.user_id === 1)
+    while (own().length < ADDRESSES_MAX) expect((await postForm(app(), '/address/insert', address({}))).json().code).toBe(0)
+    expect((await postForm(app(), '/address/insert', address({}))).json()).toEqual({ code: 1, message: `最多只能保存${ADDRESSES_MAX}个收货地址`, data: '' })
+    expect(own()).toHaveLength(ADDRESSES_MAX)
+    expect((await postForm(app(), '/address/insert', address({ receipt_id: '1', name: '林大满' }))).json().code).toBe(0)
+  })
+})
+
+describe('the control log', () => {
+  it(`keeps the newest ${CONTROL_LOG_MAX} requests`, () => {
+    const control = new Control()
+    for (let i = 0; i < CONTROL_LOG_MAX + 5; i++) control.record('/AppBanner/index', { i: String(i) }, i)
+    expect(control.log).toHaveLength(CONTROL_LOG_MAX)
+    expect(control.log[0].fields).toEqual({ i: '5' })
+    expect(control.log.at(-1)!.fields).toEqual({ i: String(CONTROL_LOG_MAX + 4) })
   })
 })

@@ -1,29 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { authorize, verifyOAuth } from './oauth'
-import { postJson } from './testing'
+import { freshStandin, postJson } from './testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app, restart } = freshStandin()
 
 /** A stand-in whose phone is signed in to WeChat as `openid` (the setting of `npm start`). */
 async function onPhone(wechatOpenid: string) {
-  await app.close()
-  app = await buildServer({ settings: { wechatOpenid } })
+  await restart({ settings: { wechatOpenid } })
 }
 
-const authorizeAs = async (body: unknown = {}) => (await postJson(app, '/__platform/oauth/authorize', body)).json()
-const userinfo = (body: unknown) => postJson(app, '/__platform/oauth/userinfo', body)
+const authorizeAs = async (body: unknown = {}) => (await postJson(app(), '/__platform/oauth/authorize', body)).json()
+const userinfo = (body: unknown) => postJson(app(), '/__platform/oauth/userinfo', body)
 
 describe('the WeChat authorisation', () => {
   it('signs the phone in as the identity bound to a fixture account by default', async () => {
     const grant = await authorizeAs()
-    const bound = app.standin.state.users.find((u) => u.wx_openid)!
+    const bound = app().standin.state.users.find((u) => u.wx_openid)!
     expect(grant).toEqual({ code: expect.any(String), access_token: expect.any(String), openid: bound.wx_openid, expires_in: 7200 })
   })
 
@@ -36,7 +29,7 @@ describe('the WeChat authorisation', () => {
     for (const body of [{ openid: 'oMvd5wx_guest' }, { openid: ['oMvd5wx_guest'] }, { user: { openid: 'o_new' } }]) {
       expect((await authorizeAs(body)).openid).toBe('oMvd5wx_linxiaoman')
     }
-    expect(app.standin.state.wechat.map((w) => w.openid)).toEqual(['oMvd5wx_linxiaoman', 'oMvd5wx_guest'])
+    expect(app().standin.state.wechat.map((w) => w.openid)).toEqual(['oMvd5wx_linxiaoman', 'oMvd5wx_guest'])
   })
 
   it('gives the provider record for a token it issued, with an outside picture address', async () => {
@@ -55,7 +48,7 @@ describe('the WeChat authorisation', () => {
     const grant = await authorizeAs()
     const rec = (await userinfo({ access_token: grant.access_token, openid: 'o_new_phone' })).json()
     expect(rec.openid).toBe('o_new_phone')
-    expect(app.standin.state.users.some((u) => u.wx_openid === 'o_new_phone')).toBe(false)
+    expect(app().standin.state.users.some((u) => u.wx_openid === 'o_new_phone')).toBe(false)
   })
 
   it.each([
@@ -72,7 +65,7 @@ type Grant = { access_token: string; openid: string }
 
 describe('verifyOAuth', () => {
   it('holds only for an issued, unexpired token of that openid', () => {
-    const state = app.standin.state
+    const state = app().standin.state
     const issuedAt = Date.now()
     const g = authorize(state, 'oMvd5wx_guest', issuedAt)
     expect(verifyOAuth(state, { openid: g.openid, access_token: g.access_token })).toBe(true)
@@ -85,35 +78,33 @@ describe('verifyOAuth', () => {
 describe('payment confirmation', () => {
   // Served order strings and their confirmation: server/payables.test.ts.
   it('refuses an order string the stand-in never served', async () => {
-    const res = await postJson(app, '/__platform/pay/confirm', { channel: 'wxpay', order: 'appid=1&total_fee=9.90' })
+    const res = await postJson(app(), '/__platform/pay/confirm', { channel: 'wxpay', order: 'appid=1&total_fee=9.90' })
     expect(res.statusCode).toBe(409)
-    expect(app.standin.state.payments).toEqual([])
+    expect(app().standin.state.payments).toEqual([])
   })
 
   it('refuses a confirmation without a channel', async () => {
-    expect((await postJson(app, '/__platform/pay/confirm', { order: 'x' })).statusCode).toBe(400)
-    expect(app.standin.state.payments).toEqual([])
+    expect((await postJson(app(), '/__platform/pay/confirm', { order: 'x' })).statusCode).toBe(400)
+    expect(app().standin.state.payments).toEqual([])
   })
 })
 
 describe('the WeChat account on the phone, chosen by a test', () => {
   it('signs in as the chosen identity until the stand-in is reset', async () => {
-    await app.close()
-    app = await buildServer({ control: true })
-    expect((await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })).json()).toEqual({ ok: true })
+    await restart({ control: true })
+    expect((await postJson(app(), '/__control/wechat', { openid: 'oMvd5wx_guest' })).json()).toEqual({ ok: true })
     expect((await authorizeAs()).openid).toBe('oMvd5wx_guest')
     expect((await authorizeAs({ openid: 'o_named' })).openid).toBe('oMvd5wx_guest')
-    await postJson(app, '/__control/reset', {})
+    await postJson(app(), '/__control/reset', {})
     expect((await authorizeAs()).openid).toBe('oMvd5wx_linxiaoman')
   })
 
   it('refuses a choice without an openid', async () => {
-    await app.close()
-    app = await buildServer({ control: true })
-    expect((await postJson(app, '/__control/wechat', {})).statusCode).toBe(400)
+    await restart({ control: true })
+    expect((await postJson(app(), '/__control/wechat', {})).statusCode).toBe(400)
   })
 
   it('does not exist without the control setting', async () => {
-    expect((await postJson(app, '/__control/wechat', { openid: 'oMvd5wx_guest' })).statusCode).toBe(404)
+    expect((await postJson(app(), '/__control/wechat', { openid: 'oMvd5wx_guest' })).statusCode).toBe(404)
   })
 })

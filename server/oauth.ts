@@ -55,19 +55,19 @@ export function verifyOAuth(state: State, rec: { openid?: unknown; access_token?
 // reset forgets it.
 const phoneIdentity = new WeakMap<State, string>()
 
-export function registerPlatform(app: FastifyInstance, getState: () => State, settings: Settings): void {
+export function registerPlatform(app: FastifyInstance, getState: () => State, settings: Settings, now: () => number = Date.now): void {
   // The WeChat app on the phone knows who is signed in to it: the page asks
   // for a grant and cannot name the account, whatever its request holds.
   app.post('/__platform/oauth/authorize', async () => {
     const state = getState()
-    const grant = authorize(state, phoneIdentity.get(state) ?? settings.wechatOpenid)
+    const grant = authorize(state, phoneIdentity.get(state) ?? settings.wechatOpenid, now())
     return { code: grant.code, access_token: grant.access_token, openid: grant.openid, expires_in: LIFETIME_S }
   })
 
   app.post('/__platform/oauth/userinfo', async (request, reply) => {
     const state = getState()
     const body = (request.body ?? {}) as { openid?: unknown; access_token?: unknown }
-    if (!verifyOAuth(state, body)) return reply.code(401).send({ errcode: 40001, errmsg: 'invalid credential' })
+    if (!verifyOAuth(state, body, now())) return reply.code(401).send({ errcode: 40001, errmsg: 'invalid credential' })
     const w = state.wechat.find((x) => x.openid === body.openid)!
     return {
       openid: w.openid,
@@ -98,7 +98,7 @@ export function registerPlatform(app: FastifyInstance, getState: () => State, se
   app.post('/__platform/pay/confirm', async (request, reply) => {
     const body = (request.body ?? {}) as { channel?: unknown; order?: unknown }
     if (typeof body.channel !== 'string' || !body.channel) return reply.code(400).send({ error: '`channel` is required' })
-    const refused = confirmOrderString(getState(), body.channel, body.order, Date.now())
+    const refused = confirmOrderString(getState(), body.channel, body.order, now())
     if (refused) return reply.code(409).send({ error: refused })
     return { ok: true }
   })

@@ -3,28 +3,20 @@
 // pays an open order), or a wallet top-up kept in `state.recharges`. The
 // cashier's amounts are checked against the stand-in's own sums before
 // anything is taken; a channel payment is settled only when the payment app
-// brings back an order string served here, unaltered, once.
+// brings back an order string served here, unaltered, once. What waits for a
+// payment lapses after a while: an unpaid top-up, and an order string.
 import { randomBytes } from 'node:crypto'
-import { mallTime } from './areas/user_register'
 import { gated, refuse, text } from './areas/reply'
+import { ORDER_STRING_LIFETIME_MS, RECHARGE_LIFETIME_MS } from './limits'
+import { fenOf, storedFen, yuanOf } from './money'
+import { mallTime } from './time'
 import type { ChannelPayment, Fields, Handler, Order, Recharge, State, User } from './types'
 
-// ---- money in fen ----
-
-/** A yuan amount as the app sends it ("70", "70.5", "119.80") in fen; null for anything else. */
-export function fenOf(value: unknown): number | null {
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text(value))
-  return m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : null
+/** Forgets the unpaid top-ups and the order strings whose time has run out; a late confirmation then meets an unknown string, as a replay does. */
+export function dropLapsed(state: State, now: number): void {
+  state.recharges = state.recharges.filter((r) => r.paid || now - r.at < RECHARGE_LIFETIME_MS)
+  state.orderStrings = state.orderStrings.filter((o) => now - o.at < ORDER_STRING_LIFETIME_MS)
 }
-
-/** Fen as the stand-in keeps money: yuan with two decimals. */
-export function yuanOf(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(fen)
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
-}
-
-const fenOfStored = (yuan: string) => fenOf(yuan) ?? 0
 
 // ---- what a pay code pays ----
 
@@ -49,7 +41,7 @@ export function findPayable(state: State, code: string): Payable | null {
       payment_code: code,
       user_id: orders.every((o) => o.user_id === owner) ? owner : -1,
       kind: 'order',
-      total_fen: orders.reduce((sum, o) => sum + fenOfStored(o.order_price), 0),
+      total_fen: orders.reduce((sum, o) => sum + storedFen(o.order_price), 0),
       paid: orders.some((o) => o.order_status !== 0),
       orders,
       recharge: null,
@@ -57,7 +49,7 @@ export function findPayable(state: State, code: string): Payable | null {
   }
   const recharge = state.recharges.find((r) => r.payment_code === code)
   if (!recharge) return null
-  return { payment_code: code, user_id: recharge.user_id, kind: 'recharge', total_fen: fenOfStored(recharge.price), paid: recharge.paid, orders: [], recharge }
+  return { payment_code: code, user_id: recharge.user_id, kind: 'recharge', total_fen: storedFen(recharge.price), paid: recharge.paid, orders: [], recharge }
 }
 
 export const NOT_FOUND = '支付信息不存在'
@@ -67,8 +59,9 @@ export const WRONG_METHOD = '支付类型有误'
 export const SHORT_WALLET = '钱包余额不足'
 export const SHORT_COINS = '社区币不足'
 
-/** The user's own payable that is still open, or the refusal. Another user's code reads as unknown. */
-export function openPayable(state: State, user: User, code: string): { payable: Payable } | { refused: string } {
+/** The user's own payable that is still open, or the refusal. Another user's code, or a lapsed top-up, reads as unknown. */
+export function openPayable(state: State, user: User, code: string, now: number): { payable: Payable } | { refused: string } {
+  dropLapsed(state, now)
   const payable = findPayable(state, code)
   if (!payable || payable.user_id !== user.id) return { refused: NOT_FOUND }
   if (payable.paid) return { refused: ALREADY_PAID }
@@ -91,8 +84,8 @@ export function coinOffer(payable: Payable, user: User): { discount_integral: nu
 // ---- checking what the cashier asks ----
 
 /** Checks the cashier's amounts against the stand-in's sums; the parts of the payment, or the refusal. */
-export function checkPayment(state: State, user: User, fields: Fields, by: 'wallet' | 'channel'): { payment: ChannelPayment; payable: Payable } | { refused: string } {
-  const open = openPayable(state, user, text(fields.payment_code))
+export function checkPayment(state: State, user: User, fields: Fields, by: 'wallet' | 'channel', now: number): { payment: ChannelPayment; payable: Payable } | { refused: string } {
+  const open = openPayable(state, user, text(fields.payment_code), now)
   if ('refused' in open) return open
   const { payable } = open
   const method = text(fields.method)
@@ -110,7 +103,7 @@ export function checkPayment(state: State, user: User, fields: Fields, by: 'wall
   if (coinMoney !== Math.min(coins * 100, offer.cap_fen, total)) return { refused: WRONG_AMOUNT }
   if (payable.kind === 'recharge' && balance !== 0) return { refused: WRONG_AMOUNT }
   if (balance > total - coinMoney) return { refused: WRONG_AMOUNT }
-  if (balance > fenOfStored(user.balance)) return { refused: SHORT_WALLET }
+  if (balance > storedFen(user.balance)) return { refused: SHORT_WALLET }
 
   const rest = total - coinMoney - balance
   if (by === 'wallet' ? rest !== 0 : rest <= 0 || fenOf(fields.pay_fee) !== rest) return { refused: WRONG_AMOUNT }
@@ -128,11 +121,11 @@ export function settle(state: State, user: User, payable: Payable, payment: Chan
   }
   if (payable.recharge) {
     payable.recharge.paid = true
-    user.balance = yuanOf(fenOfStored(user.balance) + payable.total_fen)
+    user.balance = yuanOf(storedFen(user.balance) + payable.total_fen)
     state.moneyRecords.push({ user_id: user.id, price: `+${yuanOf(payable.total_fen)}`, finance_type: '充值', order_code: payable.payment_code, finance_desc: '现金钱包充值', createtime: at })
   }
   if (payment.balance_fen > 0) {
-    user.balance = yuanOf(fenOfStored(user.balance) - payment.balance_fen)
+    user.balance = yuanOf(storedFen(user.balance) - payment.balance_fen)
     state.moneyRecords.push({ user_id: user.id, price: `-${yuanOf(payment.balance_fen)}`, finance_type: '消费', order_code: payable.payment_code, finance_desc: '订单支付', createtime: at })
   }
   if (payment.integral > 0) {
@@ -168,7 +161,7 @@ export function serveScripted(state: State, path: string, order: string, now: nu
 /** GET /alipay/sdk and /wxpay/sdk: the order string as plain text, or a refusal record (sent as status 400). */
 export function orderStringHandler(channel: Channel): Handler {
   return gated((fields, ctx, user) => {
-    const checked = checkPayment(ctx.state, user, fields, 'channel')
+    const checked = checkPayment(ctx.state, user, fields, 'channel', ctx.now())
     if ('refused' in checked) return refuse(checked.refused)
     return issueOrderString(ctx.state, channel, checked.payment, ctx.now())
   })
@@ -182,15 +175,16 @@ export const UNKNOWN_ORDER = 'unknown, altered or spent order string'
  * the wallet or the code may have been used meanwhile. The refusal, or null.
  */
 export function confirmOrderString(state: State, channel: string, order: unknown, now: number): string | null {
+  dropLapsed(state, now)
   const issued = state.orderStrings.find((o) => o.order === order && o.channel === channel && !o.spent)
   if (!issued) return UNKNOWN_ORDER
   const { payment } = issued
   if (payment) {
     const user = state.users.find((u) => u.id === payment.user_id)
     if (!user) return NOT_FOUND
-    const open = openPayable(state, user, payment.payment_code)
+    const open = openPayable(state, user, payment.payment_code, now)
     if ('refused' in open) return open.refused
-    if (payment.balance_fen > fenOfStored(user.balance)) return SHORT_WALLET
+    if (payment.balance_fen > storedFen(user.balance)) return SHORT_WALLET
     if (payment.integral > user.integral) return SHORT_COINS
     settle(state, user, open.payable, payment, channel, now)
   }

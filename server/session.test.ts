@@ -1,23 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from './app'
+import { describe, expect, it } from 'vitest'
 import { checkSession, openSession } from './session'
-import { postForm } from './testing'
+import { postForm, freshStandin } from './testing'
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ settings: { sessionLifetimeS: 30 * 24 * 60 * 60 } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ settings: { sessionLifetimeS: 30 * 24 * 60 * 60 } })
 
-const user = (id: number) => app.standin.state.users.find((u) => u.id === id)!
+const user = (id: number) => app().standin.state.users.find((u) => u.id === id)!
 
 /** The flat session record of a fresh login, opened `ageMs` ago. */
 function login(id = 1, ageMs = 0) {
-  const s = openSession(app.standin.state, user(id), Date.now() - ageMs)
+  const s = openSession(app().standin.state, user(id), Date.now() - ageMs)
   return { time: String(s.createtime), token: s.token, user_id: String(s.user_id), method: '1' }
 }
 
@@ -43,14 +37,14 @@ describe('/user/set_check_token', () => {
     ['a time that is not the login time', 106, () => ({ ...login(), time: '1700000000' })],
     ['a session past its lifetime', 107, () => login(1, 31 * DAY_MS)],
   ])('%s → %i', async (_name, code, fields) => {
-    const reply = (await postForm(app, '/user/set_check_token', fields())).json()
+    const reply = (await postForm(app(), '/user/set_check_token', fields())).json()
     expect(reply).toEqual({ code, message: MESSAGES[code], data: '' })
   })
 
   it('keeps an earlier session valid after a second login of the same user', async () => {
     const first = login(1)
     login(1)
-    expect((await postForm(app, '/user/set_check_token', first)).json().code).toBe(0)
+    expect((await postForm(app(), '/user/set_check_token', first)).json().code).toBe(0)
   })
 })
 
@@ -61,16 +55,16 @@ function nested(rec: Record<string, string>) {
 describe('checkSession', () => {
   it('hands back the user of a valid nested record', () => {
     const rec = login(2)
-    expect(checkSession(app.standin.state, rec)).toEqual({ user: user(2) })
+    expect(checkSession(app().standin.state, rec)).toEqual({ user: user(2) })
   })
 
   it('takes the session lifetime from its options', () => {
     const rec = login(1, 2 * DAY_MS)
-    expect(checkSession(app.standin.state, rec, { lifetimeS: 24 * 60 * 60 })).toMatchObject({ code: 107 })
+    expect(checkSession(app().standin.state, rec, { lifetimeS: 24 * 60 * 60 })).toMatchObject({ code: 107 })
   })
 
   it('does not throw on a record of the wrong shape', () => {
-    expect(checkSession(app.standin.state, { time: ['1'], token: { a: 1 }, user_id: null })).toMatchObject({ code: 105 })
-    expect(checkSession(app.standin.state, undefined)).toMatchObject({ code: 105 })
+    expect(checkSession(app().standin.state, { time: ['1'], token: { a: 1 }, user_id: null })).toMatchObject({ code: 105 })
+    expect(checkSession(app().standin.state, undefined)).toMatchObject({ code: 105 })
   })
 })

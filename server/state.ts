@@ -1,4 +1,5 @@
 import { fixtures } from './fixtures/index'
+import { fixtureCodes } from './model/codes'
 import type { Fixtures, State } from './types'
 
 /** Highest id in use per kind, so records made at run time get fresh ids. */
@@ -10,7 +11,6 @@ function nextIds(f: Fixtures): Record<string, number> {
     cart: after(f.carts.map((c) => c.id)),
     review: after(f.reviews.map((r) => r.id)),
     orderLine: after(f.orders.flatMap((o) => o.lines.map((l) => l.id))),
-    order: f.orders.length + 1,
   }
 }
 
@@ -30,6 +30,7 @@ export function createState(): State {
     chatLog: [],
     refunds: [],
     uploads: new Map(),
+    codes: fixtureCodes(copy),
     nextId: nextIds(copy),
     loginFailures: new Map(),
   }

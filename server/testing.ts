@@ -3,8 +3,9 @@ import type { AddressInfo } from 'node:net'
 import { request } from 'node:http'
 import { crc32, deflateSync } from 'node:zlib'
 import { afterEach, beforeEach } from 'vitest'
-import { buildServer } from './app'
+import { buildServer, type ServerOptions } from './app'
 import { openSession } from './session'
+import { Clock } from './time'
 import type { State } from './types'
 
 // Helpers for the stand-in's own tests.
@@ -92,11 +93,17 @@ export function sessionFields(state: State, userId: number, key = 'check_user'):
   return { [`${key}[time]`]: String(s.createtime), [`${key}[token]`]: s.token, [`${key}[user_id]`]: String(s.user_id), [`${key}[method]`]: '1' }
 }
 
-/** A fresh stand-in for every test of the calling file, and a way to ask it as the app does. */
-export function freshStandin() {
+/**
+ * A fresh stand-in for every test of the calling file, built with `options`,
+ * and a way to ask it as the app does. `clock` is the stand-in's clock (the
+ * system's time until a test sets it).
+ */
+export function freshStandin(options: Omit<ServerOptions, 'clock'> = {}) {
   let current: FastifyInstance | undefined
+  const clock = new Clock()
   beforeEach(async () => {
-    current = await buildServer({})
+    clock.set(null)
+    current = await buildServer({ ...options, clock })
   })
   afterEach(() => current?.close())
   const app = () => {
@@ -105,6 +112,14 @@ export function freshStandin() {
   }
   return {
     app,
+    clock,
+    /** Replaces this test's stand-in with one built with other options. */
+    async restart(other: Omit<ServerOptions, 'clock'>) {
+      await current?.close()
+      current = await buildServer({ ...other, clock })
+    },
+    /** The mall as the stand-in holds it now. */
+    state: () => app().standin.state,
     /** Posts the fields and reads the reply record. */
     async ask(path: string, body: Record<string, string> = {}) {
       return (await postForm(app(), path, body)).json() as { code: number; message: string; data: any }

@@ -31,6 +31,14 @@ export interface Ctx {
   now: () => number
   /** Scheme and host the request came in on, e.g. "http://127.0.0.1:8080". */
   origin: string
+  /** The chat relay: the clock chat signatures are timed by, and pushing an account off. */
+  chat?: ChatAccounts
+}
+
+export interface ChatAccounts {
+  now(): number
+  /** Ends the account's chat session and every signature made for it so far. */
+  endSessions(account: string): void
 }
 
 export type Handler = (fields: Fields, ctx: Ctx) => Reply | string | Promise<Reply | string>
@@ -379,6 +387,8 @@ export interface Recharge {
   /** Yuan, two decimals. */
   price: string
   order_time: string
+  /** Milliseconds: when it was asked for; an unpaid top-up lapses some time after. */
+  at: number
   paid: boolean
 }
 
@@ -436,6 +446,8 @@ export interface RefundRequest {
 export interface Upload {
   contentType: string
   body: Buffer
+  /** A Content-Disposition to serve it with (chat files that are no picture to show). */
+  disposition?: string
 }
 
 export interface Fixtures {
@@ -476,6 +488,8 @@ export interface State extends Fixtures {
   refunds: RefundRequest[]
   /** Pictures sent by the app (avatars, photos), served under /wechat/<path>. */
   uploads: Map<string, Upload>
+  /** Every order, pay, top-up and withdrawal code issued, the fixtures' included. */
+  codes: Set<string>
   /** Next free id per kind of record, for records created at run time. */
   nextId: Record<string, number>
   /** Wrong passwords per phone since its last login, and the end of its lock. */

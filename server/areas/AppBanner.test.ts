@@ -1,21 +1,17 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { call } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, freshStandin } from '../testing'
 
-let app: FastifyInstance
-afterEach(() => app.close())
+const { app } = freshStandin()
 
 describe('/AppBanner/index', () => {
   it('answers the launch banners with three picture paths the stand-in serves', async () => {
-    app = await buildServer({})
-    const reply = await call(app, '/AppBanner/index')
+    const reply = await call(app(), '/AppBanner/index')
     expect(reply.code).toBe(0)
     expect(reply.data).toHaveLength(3)
     for (const path of reply.data) {
       expect(path).not.toMatch(/^\//)
-      expect((await app.inject({ method: 'GET', url: `/wechat/${path}` })).statusCode).toBe(200)
+      expect((await app().inject({ method: 'GET', url: `/wechat/${path}` })).statusCode).toBe(200)
     }
   })
 })

@@ -1,6 +1,6 @@
 // The chat login signature. The reply is no api_reply: a granted signature is
 // a bare JSON string, a refusal a JSON record {code, codemsg}.
-import { signLogin } from '../messaging/sig'
+import { signLogin, timelyTimestamp } from '../messaging/sig'
 import { checkUser } from '../session'
 import type { Handler } from '../types'
 import { text } from './reply'
@@ -24,6 +24,8 @@ export const routes: Record<string, Handler> = {
     const result = checkUser(ctx, fields.check_user)
     if (!('user' in result)) return refusal(result.code, result.message)
     if (!account || account !== result.user.phone) return refusal(SIG_REFUSED.account, '只能为当前登录用户签名')
+    // A signature is good for a few minutes around its time: one for a far time would open logins for ever.
+    if (timelyTimestamp(timestamp, ctx.chat?.now() ?? ctx.now()) === null) return refusal(SIG_REFUSED.timestamp, '时间戳与服务器时间相差过大，请校准手机时间')
     return JSON.stringify(signLogin(ctx.settings.imAppToken, appid, account, timestamp))
   },
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../app'
 import { openSession } from '../session'
 import { postForm } from '../testing'
+import { CHAT_LOG_MAX } from './SocketLog'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -32,6 +33,14 @@ describe('/SocketLog/write_log', () => {
   ])('refuses %s', async (_name, body, code) => {
     expect(await call('/SocketLog/write_log', { ...body, ...sessionOf('13800138000') })).toMatchObject({ code })
     expect(app.standin.state.chatLog).toEqual([])
+  })
+
+  it('keeps the latest entries only', async () => {
+    const log = app.standin.state.chatLog
+    for (let i = 0; i < CHAT_LOG_MAX; i++) log.push({ user_id: 1, from: '13800138000', to: '15600001001', content: String(i), at: 0 })
+    expect(await call('/SocketLog/write_log', { phone: '13800138000,15600001001', content: 'newest', ...sessionOf('13800138000') })).toMatchObject({ code: 0 })
+    expect(log).toHaveLength(CHAT_LOG_MAX)
+    expect([log[0].content, log.at(-1)!.content]).toEqual(['1', 'newest'])
   })
 
   it('answers 105 without a session', async () => {

@@ -3,6 +3,8 @@ import type { Handler } from '../types'
 import { gated, ok, refuse, text } from './reply'
 
 const CONTENT_MAX = 2048
+/** Entries the log keeps, the latest: it is a record, not a store. */
+export const CHAT_LOG_MAX = 10_000
 
 export const routes: Record<string, Handler> = {
   // `phone` is "own account,receiver": a user logs only texts of its own account.
@@ -13,6 +15,7 @@ export const routes: Record<string, Handler> = {
     const content = typeof fields.content === 'string' ? fields.content : ''
     if (!content || content.length > CONTENT_MAX) return refuse('消息内容有误')
     ctx.state.chatLog.push({ user_id: user.id, from, to, content, at: ctx.now() })
+    if (ctx.state.chatLog.length > CHAT_LOG_MAX) ctx.state.chatLog.splice(0, ctx.state.chatLog.length - CHAT_LOG_MAX)
     return ok('', '记录成功')
   }),
 }

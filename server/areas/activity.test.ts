@@ -1,18 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { call } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
 describe('/activity/activity_list', () => {
   it('lists the sections in order with what their cards show', async () => {
-    const { code, data } = await call(app, '/activity/activity_list', { 'check_user[method]': '0' })
+    const { code, data } = await call(app(), '/activity/activity_list', { 'check_user[method]': '0' })
     expect(code).toBe(0)
     expect(data.map((s: { id: number }) => s.id)).toEqual([1, 2, 3])
     expect(Object.keys(data[0]).sort()).toEqual(['id', 'section_desc', 'section_img', 'section_name'])

@@ -1,20 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { call } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const goodsOf = async (body: Record<string, string>) => ((await call(app, '/activitygoods/activity_goods_list', body)).data.goods as { goods_id: number }[]).map((g) => g.goods_id)
+const goodsOf = async (body: Record<string, string>) => ((await call(app(), '/activitygoods/activity_goods_list', body)).data.goods as { goods_id: number }[]).map((g) => g.goods_id)
 
 describe('/activitygoods/activity_goods_list', () => {
   it("answers a section's goods with its name, its kind and each offer's terms", async () => {
-    const { code, data } = await call(app, '/activitygoods/activity_goods_list', { id: '1' })
+    const { code, data } = await call(app(), '/activitygoods/activity_goods_list', { id: '1' })
     expect(code).toBe(0)
     expect(data.section_id).toBe(1)
     expect(data.section_data).toEqual({ section_name: '拼团特惠', section_type: '团购' })
@@ -38,11 +32,11 @@ describe('/activitygoods/activity_goods_list', () => {
     ['no section', {}, '活动不存在'],
     ['an unknown sort', { id: '2', order_list: 'goods_price desc' }, '排序方式有误'],
   ])('refuses %s', async (_name, body, message) => {
-    expect(await call(app, '/activitygoods/activity_goods_list', body)).toMatchObject({ code: 1, message })
+    expect(await call(app(), '/activitygoods/activity_goods_list', body)).toMatchObject({ code: 1, message })
   })
 
   it('prices every offer at its variant price times its factor, half-up to the fen', () => {
-    const { activityGoods, goods } = app.standin.state
+    const { activityGoods, goods } = app().standin.state
     for (const offer of activityGoods.filter((o) => o.goods_discount !== '')) {
       const detail = goods.find((g) => g.id === offer.goods_id)!.details.find((d) => d.goods_detail_id === offer.goods_detail_id)!
       const fen = Math.round(Number(detail.goods_price) * 100) * Math.round(Number(offer.goods_discount) * 100)

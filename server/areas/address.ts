@@ -1,7 +1,9 @@
 // The buyer's delivery addresses. Every path works on the signed-in user's own
 // addresses only: an id of another user's address reads as no address at all.
+import { ADDRESSES_MAX, firstOverLimit, TEXT_LIMITS } from '../limits'
+import { ownReceipt, receiptView } from '../model/receipts'
 import { takeId } from '../state'
-import type { Ctx, Handler, Receipt, User } from '../types'
+import type { Handler, Receipt } from '../types'
 import { gated, ok, refuse, text } from './reply'
 
 /** The code the app reads as "this address no longer exists". */
@@ -9,16 +11,7 @@ export const NO_ADDRESS = 707
 
 const PHONE = /^1[34578]\d{9}$/
 
-/** The user's own address with that id. */
-export function ownReceipt(ctx: Ctx, user: User, id: unknown): Receipt | undefined {
-  const wanted = text(id)
-  return ctx.state.receipts.find((r) => r.user_id === user.id && String(r.id) === wanted)
-}
-
 const missing = () => refuse('收货地址不存在', NO_ADDRESS)
-
-/** An address as the app reads it. */
-export const receiptView = ({ id, name, phone, province, city, area, address, status }: Receipt) => ({ id, name, phone, province, city, area, address, status })
 
 export const routes: Record<string, Handler> = {
   '/address/receipt_list': gated((_fields, ctx, user) => {
@@ -27,14 +20,14 @@ export const routes: Record<string, Handler> = {
   }),
 
   '/address/receipt_default': gated((fields, ctx, user) => {
-    const receipt = ownReceipt(ctx, user, fields.receipt_id)
+    const receipt = ownReceipt(ctx.state, user, fields.receipt_id)
     if (!receipt) return missing()
     for (const r of ctx.state.receipts) if (r.user_id === user.id) r.status = r === receipt ? 1 : 0
     return ok('', '设置默认地址成功')
   }),
 
   '/address/delete': gated((fields, ctx, user) => {
-    const receipt = ownReceipt(ctx, user, fields.receipt_id)
+    const receipt = ownReceipt(ctx.state, user, fields.receipt_id)
     if (!receipt) return missing()
     ctx.state.receipts.splice(ctx.state.receipts.indexOf(receipt), 1)
     return ok('', '删除成功')
@@ -54,26 +47,30 @@ export const routes: Record<string, Handler> = {
     if (!PHONE.test(values.phone)) return refuse('手机号码格式有误')
     if (!values.province || !values.city || !values.area) return refuse('请选择省市区')
     if (!values.address) return refuse('请输入街道')
+    const long = firstOverLimit([
+      [values.name, TEXT_LIMITS.receiverName],
+      [values.province, TEXT_LIMITS.province],
+      [values.city, TEXT_LIMITS.city],
+      [values.area, TEXT_LIMITS.area],
+      [values.address, TEXT_LIMITS.street],
+    ])
+    if (long) return refuse(long)
     if (fields.receipt_id !== undefined) {
-      const receipt = ownReceipt(ctx, user, fields.receipt_id)
+      const receipt = ownReceipt(ctx.state, user, fields.receipt_id)
       if (!receipt) return missing()
       Object.assign(receipt, values)
       return ok('', '修改成功')
     }
-    const hasDefault = ctx.state.receipts.some((r) => r.user_id === user.id && r.status === 1)
+    const own = ctx.state.receipts.filter((r) => r.user_id === user.id)
+    if (own.length >= ADDRESSES_MAX) return refuse(`最多只能保存${ADDRESSES_MAX}个收货地址`)
+    const hasDefault = own.some((r) => r.status === 1)
     const receipt: Receipt = { id: takeId(ctx.state, 'receipt'), user_id: user.id, ...values, status: hasDefault ? 0 : 1 }
     ctx.state.receipts.push(receipt)
     return ok(receipt.id, '添加成功')
   }),
 
   '/address/editInfo': gated((fields, ctx, user) => {
-    const receipt = ownReceipt(ctx, user, fields.receipt_id)
+    const receipt = ownReceipt(ctx.state, user, fields.receipt_id)
     return receipt ? ok(receiptView(receipt)) : missing()
   }),
-}
-
-/** The user's default address, or their first one. */
-export function defaultReceipt(ctx: Ctx, user: User): Receipt | undefined {
-  const own = ctx.state.receipts.filter((r) => r.user_id === user.id)
-  return own.find((r) => r.status === 1) ?? own[0]
 }

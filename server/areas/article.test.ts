@@ -1,21 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { postForm, freshStandin } from '../testing'
 import { ARTICLES_PER_GROUP, ARTICLES_PER_PAGE } from './article'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const call = async (path: string, body: Record<string, string> = {}) => (await postForm(app, path, body)).json()
+const call = async (path: string, body: Record<string, string> = {}) => (await postForm(app(), path, body)).json()
 
 describe('/article/article_list', () => {
   it('answers pages of groups of cards, newest first, every article once, then refuses', async () => {
-    const total = app.standin.state.articles.length
+    const total = app().standin.state.articles.length
     const pages = Math.ceil(total / ARTICLES_PER_PAGE)
     const seen: { id: number; createtime: string }[] = []
     for (let page = 1; page <= pages; page++) {
@@ -24,7 +18,7 @@ describe('/article/article_list', () => {
       expect(reply.data.every((g: unknown[]) => g.length >= 1 && g.length <= ARTICLES_PER_GROUP)).toBe(true)
       seen.push(...reply.data.flat())
     }
-    expect(seen.map((a) => a.id).sort((a, b) => a - b)).toEqual(app.standin.state.articles.map((a) => a.id).sort((a, b) => a - b))
+    expect(seen.map((a) => a.id).sort((a, b) => a - b)).toEqual(app().standin.state.articles.map((a) => a.id).sort((a, b) => a - b))
     expect(seen.every((a, i) => i === 0 || seen[i - 1].createtime >= a.createtime)).toBe(true)
     expect(await call('/article/article_list', { page: String(pages + 1) })).toMatchObject({ code: 1, data: '' })
   })

@@ -1,18 +1,11 @@
+import { wholeNumber } from '../fields'
 import { takeId } from '../state'
 import type { CartLine, Fields, Goods, GoodsDetail, Handler, State, User } from '../types'
-import { findDetail, findGoods } from './details'
+import { findDetail, findGoods } from '../model/goods'
 import { gated, ok, refuse, text } from './reply'
 
 /** The most one cart line holds. */
 export const CART_MAX = 9999
-
-/** A quantity as a whole number from 1 to `max`, or null. */
-function quantity(value: unknown, max: number): number | null {
-  const t = text(value)
-  if (!/^\d{1,5}$/.test(t)) return null
-  const n = Number(t)
-  return n >= 1 && n <= max ? n : null
-}
 
 const linesOf = (state: State, user: User) => state.carts.filter((c) => c.user_id === user.id)
 
@@ -68,11 +61,11 @@ function editedLines(fields: Fields): { cart_id: string; goods_num: unknown }[] 
 export const routes: Record<string, Handler> = {
   // The same variant added again adds to its line.
   '/cart/add_cart': gated((fields, ctx, user) => {
-    const goods = findGoods(ctx, fields.goods_id)
+    const goods = findGoods(ctx.state, fields.goods_id)
     if (!goods || text(fields.shop_id) !== String(goods.shop_id)) return refuse('商品不存在或已下架')
     const detail = findDetail(goods, text(fields.spec_id))
     if (!detail) return refuse('该规格暂不销售，请重新选择')
-    const num = quantity(fields.goods_num, CART_MAX)
+    const num = wholeNumber(fields.goods_num, CART_MAX)
     if (num === null) return refuse('购买数量有误')
     const line = ctx.state.carts.find((c) => c.user_id === user.id && c.goods_detail_id === detail.goods_detail_id)
     const total = (line?.goods_num ?? 0) + num
@@ -98,7 +91,7 @@ export const routes: Record<string, Handler> = {
     for (const edit of edits) {
       const line = mine.find((c) => String(c.id) === edit.cart_id)
       if (!line) return refuse('购物车信息不存在')
-      const num = quantity(edit.goods_num, CART_MAX)
+      const num = wholeNumber(edit.goods_num, CART_MAX)
       if (num === null) return refuse('购买数量有误')
       changes.push([line, num])
     }

@@ -1,19 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { ALREADY_PAID, NOT_FOUND, SHORT_COINS, SHORT_WALLET, WRONG_AMOUNT, WRONG_METHOD } from '../payables'
 import { WRONG_CODE } from '../sms'
-import { NO_SESSION, call, session } from '../testing'
+import { NO_SESSION, call, session, freshStandin } from '../testing'
 
 const CODE = '246810'
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ settings: { smsCode: CODE } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ settings: { smsCode: CODE } })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 const user = (id: number) => state().users.find((u) => u.id === id)!
 const ordersOf = (payCode: string) => state().orders.filter((o) => o.pay_code === payCode)
 
@@ -31,8 +25,8 @@ const FULL_COVER = {
 }
 
 async function cashPay(fields: Record<string, string>, userId = 1) {
-  await call(app, '/user/sendmessage', { phone: user(userId).phone })
-  return call(app, '/pay/cash_pay', { ...fields, ...session(app, userId) })
+  await call(app(), '/user/sendmessage', { phone: user(userId).phone })
+  return call(app(), '/pay/cash_pay', { ...fields, ...session(app(), userId) })
 }
 
 describe('/pay/pay_integral', () => {
@@ -40,13 +34,13 @@ describe('/pay/pay_integral', () => {
     ['an order of 119.80: 12 coins covering at most 11.98', 'PAY202405200001', 1, { discount_integral: 12, integral: 320, discount_price: '11.98' }],
     ['a top-up: no coins', 'RC1', 1, { discount_integral: 0, integral: 320, discount_price: '0.00' }],
   ])('offers %s', async (_name, payment_code, userId, data) => {
-    state().recharges.push({ payment_code: 'RC1', user_id: 1, price: '50.00', order_time: '2026-12-01 16:00:00', paid: false })
-    expect(await call(app, '/pay/pay_integral', { payment_code, ...session(app, userId) })).toEqual({ code: 0, message: '获取成功', data })
+    state().recharges.push({ payment_code: 'RC1', user_id: 1, price: '50.00', order_time: '2026-12-01 16:00:00', at: Date.now(), paid: false })
+    expect(await call(app(), '/pay/pay_integral', { payment_code, ...session(app(), userId) })).toEqual({ code: 0, message: '获取成功', data })
   })
 
   it('offers no more coins than the buyer holds', async () => {
     user(1).integral = 5
-    const { data } = await call(app, '/pay/pay_integral', { payment_code: 'PAY202405200001', ...session(app, 1) })
+    const { data } = await call(app(), '/pay/pay_integral', { payment_code: 'PAY202405200001', ...session(app(), 1) })
     expect(data).toEqual({ discount_integral: 5, integral: 5, discount_price: '11.98' })
   })
 
@@ -55,7 +49,7 @@ describe('/pay/pay_integral', () => {
     ['a paid order', 'PAY202405190002', 1, ALREADY_PAID],
     ['an unknown code', 'PAY000', 1, NOT_FOUND],
   ])('refuses the code of %s', async (_name, payment_code, userId, message) => {
-    expect(await call(app, '/pay/pay_integral', { payment_code, ...session(app, userId) })).toEqual({ code: 1, message, data: '' })
+    expect(await call(app(), '/pay/pay_integral', { payment_code, ...session(app(), userId) })).toEqual({ code: 1, message, data: '' })
   })
 })
 
@@ -76,7 +70,7 @@ describe('/pay/cash_pay', () => {
   it('refuses to pay the same code twice, and takes the wallet only once', async () => {
     await cashPay(FULL_COVER)
     // A second code needs the minute between two SMS: the code check is not reached anyway.
-    expect(await call(app, '/pay/cash_pay', { ...FULL_COVER, ...session(app, 1) })).toEqual({ code: 202, message: ALREADY_PAID, data: '' })
+    expect(await call(app(), '/pay/cash_pay', { ...FULL_COVER, ...session(app(), 1) })).toEqual({ code: 202, message: ALREADY_PAID, data: '' })
     expect(user(1).balance).toBe('1180.68')
   })
 
@@ -109,6 +103,6 @@ describe('/pay/cash_pay', () => {
   })
 
   it('answers without a session with 105', async () => {
-    expect((await call(app, '/pay/cash_pay', { ...FULL_COVER, ...NO_SESSION })).code).toBe(105)
+    expect((await call(app(), '/pay/cash_pay', { ...FULL_COVER, ...NO_SESSION })).code).toBe(105)
   })
 })

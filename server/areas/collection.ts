@@ -1,6 +1,6 @@
 // Favourites: goods collected and shops followed by a user.
 import type { Collection, Goods, Handler, Shop, State, User } from '../types'
-import { findGoods } from './details'
+import { findGoods } from '../model/goods'
 import { gated, ok, refuse, text } from './reply'
 
 /** The user's favourites record, made when it is first needed. */
@@ -67,7 +67,7 @@ export const routes: Record<string, Handler> = {
       }
       return ok('', adding ? '关注成功' : '已取消关注')
     }
-    const goods = findGoods(ctx, fields.goods_id)
+    const goods = findGoods(ctx.state, fields.goods_id)
     if (!goods) return refuse('商品不存在或已下架')
     if (adding) {
       if (!mine.goods_ids.includes(goods.id)) mine.goods_ids.push(goods.id)

@@ -1,17 +1,7 @@
+import { findGoods } from '../model/goods'
 import { sessionUser } from '../session'
-import type { Ctx, Goods, GoodsDetail, Handler } from '../types'
-import { refuse, text } from './reply'
-
-/** The goods with that id, as a form field names it, or undefined. */
-export function findGoods(ctx: Ctx, id: unknown): Goods | undefined {
-  const wanted = text(id)
-  return wanted === '' ? undefined : ctx.state.goods.find((g) => String(g.id) === wanted)
-}
-
-/** The variant a `spec_id` names; a goods without groups has one, named by the empty text. */
-export function findDetail(goods: Goods, specId: string): GoodsDetail | undefined {
-  return goods.details.find((d) => d.spec_id === specId)
-}
+import type { Goods, Handler } from '../types'
+import { ok, refuse } from './reply'
 
 /**
  * For each value id, the value ids of the other groups it is sold with: two
@@ -41,7 +31,7 @@ export const routes: Record<string, Handler> = {
   // Personalised by the session when there is one (method 0): whether the
   // user has collected the goods.
   '/details/index': (fields, ctx) => {
-    const goods = findGoods(ctx, fields.goods_id)
+    const goods = findGoods(ctx.state, fields.goods_id)
     if (!goods) return refuse('商品不存在或已下架')
     const shop = ctx.state.shops.find((s) => s.id === goods.shop_id)!
     const user = sessionUser(ctx, fields.check_user)
@@ -75,6 +65,6 @@ export const routes: Record<string, Handler> = {
     }
     if (goods.special) data.activity = { name: '今日特价' }
     if (shop.cust) data.cust = shop.cust
-    return { code: 0, message: '获取成功', data }
+    return ok(data)
   },
 }

@@ -1,17 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { NO_SESSION, call, postForm, session } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { NO_SESSION, call, postForm, session, freshStandin } from '../testing'
 import { EVAL_PAGE_SIZE } from './eval'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const ask = async (body: Record<string, string>) => (await postForm(app, '/eval/goods_eval', body)).json() as { code: number; message: string; data: any }
+const ask = async (body: Record<string, string>) => (await postForm(app(), '/eval/goods_eval', body)).json() as { code: number; message: string; data: any }
 
 // Goods 1 has seven good, two medium and no bad reviews.
 describe('/eval/goods_eval', () => {
@@ -71,8 +65,8 @@ describe('/eval/goods_eval', () => {
 // The received order MV202405100004 holds one line: goods 3 in variant 301, not yet reviewed.
 const RECEIVED = 'MV202405100004'
 const review = (over: Record<string, string> = {}, user = 1) =>
-  call(app, '/eval/insert', {
-    ...session(app, user),
+  call(app(), '/eval/insert', {
+    ...session(app(), user),
     goods_id: '3',
     order_code: RECEIVED,
     goods_detail_id: '301',
@@ -82,7 +76,7 @@ const review = (over: Record<string, string> = {}, user = 1) =>
     'score[2]': '3',
     ...over,
   })
-const orderOf = (code: string) => app.standin.state.orders.find((o) => o.order_code === code)!
+const orderOf = (code: string) => app().standin.state.orders.find((o) => o.order_code === code)!
 
 describe('/eval/insert', () => {
   it('adds the review to the goods\' reviews, newest first, and marks the line reviewed', async () => {
@@ -90,7 +84,7 @@ describe('/eval/insert', () => {
     const { data } = await ask({ goods_id: '3' })
     expect(data.count).toEqual([1, 0, 0])
     expect(data.list_data[0]).toMatchObject({ score: 5, content: '很好用，物流也快。', user_info: expect.objectContaining({ uname: expect.any(String) }) })
-    const list = await call(app, '/order/order_list', { ...session(app, 1), order_status: '4,5,6' })
+    const list = await call(app(), '/order/order_list', { ...session(app(), 1), order_status: '4,5,6' })
     const entry = list.data.order_list.find((o: { order_code: string }) => o.order_code === RECEIVED)
     expect(entry.goods[0].goods_info[0].eval).toBe('yes')
     // Its only line reviewed, the order is complete.
@@ -114,9 +108,9 @@ describe('/eval/insert', () => {
     ['goods the order does not hold', { goods_id: '1' }, '订单商品不存在'],
     ['an order not yet received', { order_code: 'MV202405160003', goods_id: '9', goods_detail_id: '901' }, '该订单不能评价'],
   ])('refuses %s and adds nothing', async (_name, over, message) => {
-    const reviews = app.standin.state.reviews.length
+    const reviews = app().standin.state.reviews.length
     expect(await review(over)).toMatchObject({ code: 1, message })
-    expect(app.standin.state.reviews).toHaveLength(reviews)
+    expect(app().standin.state.reviews).toHaveLength(reviews)
     expect(orderOf(RECEIVED).lines[0].evaluated).toBe(false)
   })
 
@@ -129,6 +123,6 @@ describe('/eval/insert', () => {
   })
 
   it('answers a request without a session with the session code', async () => {
-    expect((await call(app, '/eval/insert', { ...NO_SESSION, goods_id: '3', order_code: RECEIVED })).code).toBe(105)
+    expect((await call(app(), '/eval/insert', { ...NO_SESSION, goods_id: '3', order_code: RECEIVED })).code).toBe(105)
   })
 })

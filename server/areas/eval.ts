@@ -1,9 +1,11 @@
 // Reviews of a goods, by level and by page, newest first; a buyer's review of a received line.
-import { gated, ok, refuse, text, type GatedHandler } from './reply'
+import { firstOverLimit, TEXT_LIMITS } from '../limits'
+import { specContent } from '../model/goods'
+import { ownOrder, piecesLeft } from '../model/orders'
 import { takeId } from '../state'
-import { mallTime, ownOrder } from './order'
-import { piecesLeft } from './refund'
+import { mallTime } from '../time'
 import type { Ctx, Goods, Handler, Review } from '../types'
+import { gated, ok, refuse, text, type GatedHandler } from './reply'
 
 export const EVAL_PAGE_SIZE = 5
 
@@ -12,18 +14,6 @@ function levelOf(value: unknown): 0 | 1 | 2 | 'all' | null {
   const v = text(value)
   if (v === '' || v === 'a') return 'all'
   return v === '0' || v === '1' || v === '2' ? (Number(v) as 0 | 1 | 2) : null
-}
-
-/** The bought variant's values, as the goods names them. */
-export function specContent(goods: Goods | undefined, detailId: number): string {
-  const detail = goods?.details.find((d) => d.goods_detail_id === detailId)
-  if (!goods || !detail?.spec_id) return ''
-  const values = new Map(goods.spec.flatMap((g) => g.spec_content.map((v) => [String(v.id), v.spec_content] as const)))
-  return detail.spec_id
-    .split(',')
-    .map((id) => values.get(id) ?? '')
-    .filter(Boolean)
-    .join(' ')
 }
 
 function entry(ctx: Ctx, goods: Goods | undefined, r: Review) {
@@ -88,6 +78,8 @@ const insert: GatedHandler = (fields, ctx, user) => {
   if (!scores) return refuse('请填写完整评分')
   const content = text(fields.eval)
   if (!content) return refuse('请填写评价描述')
+  const long = firstOverLimit([[content, TEXT_LIMITS.review]])
+  if (long) return refuse(long)
   ctx.state.reviews.push({
     id: takeId(ctx.state, 'review'),
     goods_id: line.goods_id,

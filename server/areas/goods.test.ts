@@ -1,19 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { postForm, freshStandin } from '../testing'
 import { GOODS_PAGE_SIZE } from './goods'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
 type Row = { id: number; goods_name: string; goods_price: string; goods_sales: number }
-const askPath = async (path: string) => (await postForm(app, path, {})).json() as Promise<{ code: number; message: string; data: any }>
-const list = async (body: Record<string, string> = {}) => (await postForm(app, '/goods/goods_list', body)).json() as Promise<{ code: number; message: string; data: Row[] }>
+const askPath = async (path: string) => (await postForm(app(), path, {})).json() as Promise<{ code: number; message: string; data: any }>
+const list = async (body: Record<string, string> = {}) => (await postForm(app(), '/goods/goods_list', body)).json() as Promise<{ code: number; message: string; data: Row[] }>
 const ids = async (body: Record<string, string>) => (await list(body)).data.map((r) => r.id)
 
 describe('/goods/goods_list filters', () => {
@@ -30,7 +24,7 @@ describe('/goods/goods_list filters', () => {
   })
 
   it('leaves out empty filters: an empty search lists everything', async () => {
-    expect(await ids({ goods_name: '', classify_id: '', pageSize: '100' })).toHaveLength(app.standin.state.goods.length)
+    expect(await ids({ goods_name: '', classify_id: '', pageSize: '100' })).toHaveLength(app().standin.state.goods.length)
   })
 })
 
@@ -50,7 +44,7 @@ describe('/goods/goods_list sorts', () => {
 
 describe('/goods/goods_list pages', () => {
   it('answers the pages in turn, naming each in the message, and refuses the one after the last', async () => {
-    const total = app.standin.state.goods.length
+    const total = app().standin.state.goods.length
     const pages = Math.ceil(total / GOODS_PAGE_SIZE)
     const seen: number[] = []
     for (let page = 1; page <= pages; page++) {
@@ -79,9 +73,9 @@ describe('/goods/goods_list pages', () => {
 
 describe('/goods/goods_special_more', () => {
   it("lists every special with the tile's fields", async () => {
-    const { code, data } = (await postForm(app, '/goods/goods_special_more')).json()
+    const { code, data } = (await postForm(app(), '/goods/goods_special_more')).json()
     expect(code).toBe(0)
-    expect(data.map((s: { goods_id: number }) => s.goods_id)).toEqual(app.standin.state.goods.filter((g) => g.special).map((g) => g.id))
+    expect(data.map((s: { goods_id: number }) => s.goods_id)).toEqual(app().standin.state.goods.filter((g) => g.special).map((g) => g.id))
     expect(data[0]).toEqual({ goods_id: 1, goods_img: 'upload/goods/1.svg', goods_name: '智利车厘子 500g' })
   })
 })

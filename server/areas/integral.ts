@@ -1,6 +1,6 @@
 // The integral area: the buyer's community coins and their records.
 import type { Handler } from '../types'
-import { newestFirst } from './money'
+import { newestFirst } from '../model/records'
 import { gated, ok, refuse } from './reply'
 
 /** A buyer who never held a coin: the message stands where the balance would. */

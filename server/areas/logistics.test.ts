@@ -1,17 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { call, session } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { call, session, freshStandin } from '../testing'
 import { shipOrder } from './logistics'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const info = (order_code: string, user = 1) => call(app, '/logistics/logistics_info', { ...session(app, user), order_code })
+const info = (order_code: string, user = 1) => call(app(), '/logistics/logistics_info', { ...session(app(), user), order_code })
 
 describe('/logistics/logistics_info', () => {
   it('gives the tracking record of a shipped order with its goods picture and count', async () => {
@@ -19,6 +13,12 @@ describe('/logistics/logistics_info', () => {
     expect(code).toBe(0)
     expect(data).toMatchObject({ goods_thumbnail: 'upload/goods/9.svg', goods_num: 1, ShipperCode: '中通快递', LogisticCode: 'ZT7300012345678', State: '派送中' })
     expect(data.Traces).toHaveLength(3)
+  })
+
+  it.each(['MV202405160003', 'MV202405100004', 'MV202404280005', 'MV202404150006', 'MV202404020007'])('lists the events of the seeded order %s newest first', async (code) => {
+    const times = (await info(code)).data.Traces.map((t: { AcceptTime: string }) => t.AcceptTime)
+    expect(times).toEqual([...times].sort().reverse())
+    expect(new Set(times).size).toBe(times.length)
   })
 
   it.each([
@@ -31,7 +31,7 @@ describe('/logistics/logistics_info', () => {
 
 describe('shipping an order', () => {
   it('moves an order awaiting shipment to state 2 with a tracking record the app can read', async () => {
-    const shipped = shipOrder(app.standin.state, 'MV202405190002', Date.UTC(2026, 11, 1, 8))
+    const shipped = shipOrder(app().standin.state, 'MV202405190002', Date.UTC(2026, 11, 1, 8))
     expect(shipped).toMatchObject({ order_status: 2 })
     const { data } = await info('MV202405190002')
     expect(data.Traces[0]).toEqual({ AcceptStation: '【杭州市】快件已到达，正在派送途中', AcceptTime: '2026-12-01 16:00:00' })
@@ -42,6 +42,6 @@ describe('shipping an order', () => {
     ['an unknown order', 'MV000', /no order/],
     ['an order in another state', 'MV202405200001', /state 0/],
   ])('refuses %s', (_name, code, error) => {
-    expect(shipOrder(app.standin.state, code, Date.now())).toMatch(error)
+    expect(shipOrder(app().standin.state, code, Date.now())).toMatch(error)
   })
 })

@@ -1,5 +1,6 @@
+import { lineGoods, ownOrder } from '../model/orders'
+import { mallTime } from '../time'
 import type { Ctx, Fields, Handler, Logistics, Order, Reply, State, User } from '../types'
-import { lineGoods, ownOrder } from './order'
 import { gated, ok, refuse } from './reply'
 
 /** The tracking record of a shipped order, as the courier-tracking service passes it on. */
@@ -19,8 +20,6 @@ export const routes: Record<string, Handler> = {
   '/logistics/logistics_info': gated(logisticsInfo),
 }
 
-const stamp = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
-
 /**
  * Ships an order awaiting shipment, as its seller would: state 2 and a
  * tracking record whose events come newest first. The stand-in's control API
@@ -36,9 +35,9 @@ export function shipOrder(state: State, orderCode: string, now: number): Order |
     LogisticCode: `ZT73${String(now).slice(-10)}`,
     State: '运输中',
     Traces: [
-      { AcceptStation: `【${order.receipt.city}】快件已到达，正在派送途中`, AcceptTime: stamp(now) },
-      { AcceptStation: '【转运中心】快件已发出', AcceptTime: stamp(now - 6 * 3600_000) },
-      { AcceptStation: `【${shop?.shop_name ?? '商家'}】商家已发货`, AcceptTime: stamp(now - 12 * 3600_000) },
+      { AcceptStation: `【${order.receipt.city}】快件已到达，正在派送途中`, AcceptTime: mallTime(now) },
+      { AcceptStation: '【转运中心】快件已发出', AcceptTime: mallTime(now - 6 * 3600_000) },
+      { AcceptStation: `【${shop?.shop_name ?? '商家'}】商家已发货`, AcceptTime: mallTime(now - 12 * 3600_000) },
     ],
   }
   order.order_status = 2

@@ -1,26 +1,22 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app'
-import { NO_SESSION, call, postJson, session } from '../testing'
+import { NO_SESSION, call, postJson, session, freshStandin } from '../testing'
 import { EACH_CASH, EXPEND_REFUSALS, TODAY_CASH } from './money'
 import { NO_COINS, NO_COINS_CODE } from './integral'
 import { BAD_RECHARGE } from './order'
 
-let app: FastifyInstance
-beforeEach(async () => {
+const { app } = freshStandin({ control: true })
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] })
   vi.setSystemTime(Date.parse('2026-12-01T02:00:00Z'))
-  app = await buildServer({ control: true })
 })
-afterEach(async () => {
-  await app.close()
+afterEach(() => {
   vi.useRealTimers()
 })
 
-const state = () => app.standin.state
+const state = () => app().standin.state
 const user = (id: number) => state().users.find((u) => u.id === id)!
-const ask = (path: string, userId: number, fields: Record<string, string> = {}) => call(app, path, { ...session(app, userId), ...fields })
+const ask = (path: string, userId: number, fields: Record<string, string> = {}) => call(app(), path, { ...session(app(), userId), ...fields })
 
 // A withdrawal user 1 (1288.50) may make.
 const WITHDRAWAL = { account: '6222021234567890123', name: '林小满', bank: '工商银行', price: '100.50' }
@@ -40,7 +36,7 @@ describe('the wallet and its records', () => {
   it.each(['/money/index', '/money/money_record', '/money/expend', '/order/recharge_order', '/integral/integral_list', '/my/distribution'])(
     'answers %s without a session with 105',
     async (path) => {
-      expect((await call(app, path, NO_SESSION)).code).toBe(105)
+      expect((await call(app(), path, NO_SESSION)).code).toBe(105)
     },
   )
 })
@@ -53,7 +49,7 @@ describe('/money/expend', () => {
     const [record] = (await ask('/money/money_record', 1)).data.list
     expect(record).toMatchObject({ price: '-100.50', finance_type: '提现', finance_desc: '提现到工商银行（尾号0123）', createtime: '2026-12-01 10:00:00' })
     expect(JSON.stringify(state().moneyRecords)).not.toContain(WITHDRAWAL.account)
-    const log = (await app.inject({ method: 'GET', url: '/__control/log' })).json()
+    const log = (await app().inject({ method: 'GET', url: '/__control/log' })).json()
     const expend = log.find((e: { path: string }) => e.path === '/money/expend')
     expect(expend.fields.account).toBe('***************0123')
     expect(JSON.stringify(log)).not.toContain('6222021234567890')
@@ -88,27 +84,29 @@ describe('/order/recharge_order', () => {
     const reply = await ask('/order/recharge_order', 1, { order_price: '200' })
     expect(reply).toMatchObject({ code: 0, data: { pay_code: expect.stringMatching(/^RC\d+$/), time: '2026-12-01 10:00:00' } })
     const code = reply.data.pay_code
-    expect(state().recharges).toEqual([{ payment_code: code, user_id: 1, price: '200.00', order_time: '2026-12-01 10:00:00', paid: false }])
+    expect(state().recharges).toEqual([{ payment_code: code, user_id: 1, price: '200.00', order_time: '2026-12-01 10:00:00', at: Date.now(), paid: false }])
     const again = await ask('/order/recharge_order', 1, { order_price: '200' })
     expect(again.data.pay_code).not.toBe(code)
 
     // The cashier offers no coins for it and takes no wallet for it.
     expect((await ask('/pay/pay_integral', 1, { payment_code: code })).data).toMatchObject({ discount_integral: 0 })
     const fields = { payment_code: code, total_fee: '200.00', method: 'recharge', goods_name: '现金钱包充值', pay_fee: '200.00', balance: '0', pay_integral_price: '0', integral: '0' }
-    const query = (over: Record<string, string> = {}) => new URLSearchParams({ ...fields, ...over, ...session(app, 1) })
-    const walletPart = await app.inject({ method: 'GET', url: `/wechat/api/alipay/sdk/?${query({ balance: '50', pay_fee: '150.00' })}` })
+    const query = (over: Record<string, string> = {}) => new URLSearchParams({ ...fields, ...over, ...session(app(), 1) })
+    const walletPart = await app().inject({ method: 'GET', url: `/wechat/api/alipay/sdk/?${query({ balance: '50', pay_fee: '150.00' })}` })
     expect(walletPart.statusCode).toBe(400)
-    const served = await app.inject({ method: 'GET', url: `/wechat/api/alipay/sdk/?${query()}` })
-    expect((await postJson(app, '/__platform/pay/confirm', { channel: 'alipay', order: served.body })).json()).toEqual({ ok: true })
+    const served = await app().inject({ method: 'GET', url: `/wechat/api/alipay/sdk/?${query()}` })
+    expect((await postJson(app(), '/__platform/pay/confirm', { channel: 'alipay', order: served.body })).json()).toEqual({ ok: true })
     expect(user(1).balance).toBe('1488.50')
     expect((await ask('/money/money_record', 1)).data.list[0]).toMatchObject({ price: '+200.00', finance_type: '充值', order_code: code })
   })
 
-  it('never gives a top-up a code an order already answers to', async () => {
+  it('never gives a top-up a code issued before', async () => {
     const first = (await ask('/order/recharge_order', 1, { order_price: '1' })).data.pay_code
-    state().orders[0].pay_code = `${first.slice(0, -4)}${String(Number(first.slice(-4)) + 1).padStart(4, '0')}`
+    const next = `${first.slice(0, -4)}${String(Number(first.slice(-4)) + 1).padStart(4, '0')}`
+    state().codes.add(next)
     const second = (await ask('/order/recharge_order', 1, { order_price: '1' })).data.pay_code
-    expect(second).not.toBe(state().orders[0].pay_code)
+    expect(second).not.toBe(next)
+    expect(second).toMatch(/^RC20261201\d{4}$/)
   })
 
   it.each(['', '0', '-5', '1.005', '.5', 'abc', '50000.01'])('refuses the amount "%s"', async (order_price) => {

@@ -1,11 +1,12 @@
 // The money area: the wallet balance with the withdrawal limits, the wallet
 // records, and withdrawals to a bank card. A card number is kept and logged
 // only by its last four digits.
-import { fenOf, yuanOf } from '../payables'
-import { takeId } from '../state'
+import { issueCode } from '../model/codes'
+import { newestFirst } from '../model/records'
+import { fenOf, storedFen, yuanOf } from '../money'
+import { mallTime } from '../time'
 import type { Fields, Handler, State, User } from '../types'
 import { gated, ok, refuse, text } from './reply'
-import { mallTime } from './user_register'
 
 /** The largest single withdrawal, in yuan, and the most withdrawals in one day. */
 export const EACH_CASH = '5000.00'
@@ -37,14 +38,6 @@ export function maskLogged(path: string, fields: Fields): Fields {
   return { ...fields, account: maskCard(fields.account) }
 }
 
-/** Newest first; records of one moment keep the order they were written in, newest first too. */
-export function newestFirst<T>(records: T[], at: (r: T) => string): T[] {
-  return records
-    .map((r, i) => ({ r, i }))
-    .sort((a, b) => (at(a.r) === at(b.r) ? b.i - a.i : at(a.r) < at(b.r) ? 1 : -1))
-    .map(({ r }) => r)
-}
-
 function withdrawalsOn(state: State, user: User, day: string): number {
   return state.moneyRecords.filter((r) => r.user_id === user.id && r.finance_type === WITHDRAWAL_TYPE && r.createtime.startsWith(day)).length
 }
@@ -70,13 +63,13 @@ export const routes: Record<string, Handler> = {
     if (!NAME_RULE.test(bank)) return refuse(EXPEND_REFUSALS.bank)
     if (price === null || price <= 0) return refuse(EXPEND_REFUSALS.amount)
     if (price > fenOf(EACH_CASH)!) return refuse(EXPEND_REFUSALS.each)
-    const balance = fenOf(user.balance) ?? 0
+    const balance = storedFen(user.balance)
     if (price > balance) return refuse(EXPEND_REFUSALS.balance)
     const at = mallTime(ctx.now())
     if (withdrawalsOn(ctx.state, user, at.slice(0, 10)) >= TODAY_CASH) return refuse(EXPEND_REFUSALS.today)
 
     user.balance = yuanOf(balance - price)
-    const code = `WD${at.replace(/\D/g, '')}${String(takeId(ctx.state, 'withdrawal')).padStart(4, '0')}`
+    const code = issueCode(ctx.state, 'WD', ctx.now())
     ctx.state.moneyRecords.push({
       user_id: user.id,
       price: `-${yuanOf(price)}`,

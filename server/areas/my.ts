@@ -1,9 +1,9 @@
+import { NICKNAME_MAX, SERVICE_NAME_TAKEN, takesServiceName } from '../messaging/names'
 import { readPngDataText } from '../png'
 import { takeId } from '../state'
 import type { Ctx, Fields, Handler, Reply, User } from '../types'
 import { gated, ok, refuse, text } from './reply'
 
-const NICKNAME_MAX = 20
 export const AVATAR_MAX_BYTES = 512 * 1024
 export const AVATAR_MAX_SIDE = 1024
 
@@ -43,6 +43,8 @@ function editInfo(fields: Fields, ctx: Ctx, user: User): Reply {
   const uname = text(fields.uname)
   if (!uname) return refuse('昵称不能为空')
   if ([...uname].length > NICKNAME_MAX) return refuse(`昵称不能超过${NICKNAME_MAX}个字`)
+  // Chat partners see this name above the user's messages.
+  if (takesServiceName(ctx.state, uname)) return refuse(SERVICE_NAME_TAKEN)
   const avatar = avatarOf(ctx, user, text(fields.headimg))
   if ('refused' in avatar) return refuse(avatar.refused)
   if ('upload' in avatar) {

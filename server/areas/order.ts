@@ -1,14 +1,16 @@
+import { wholeNumber } from '../fields'
+import { OPEN_RECHARGES_MAX, RECHARGE_LIFETIME_MS, firstOverLimit, TEXT_LIMITS } from '../limits'
+import { issueCode } from '../model/codes'
+import { findGroupBuy, isMember } from '../model/groupBuys'
+import { lineGoods, moveStock, ownOrder, shortOfStock } from '../model/orders'
+import { ownReceipt } from '../model/receipts'
+import { decimalFen, fenOf, mulFactor, storedFen, yuanOf } from '../money'
+import { dropLapsed } from '../payables'
 import { checkUser } from '../session'
 import { takeId } from '../state'
+import { mallMs, mallTime } from '../time'
 import type { Ctx, Fields, Handler, Order, OrderLine, OrderStatus, Reply, State, User } from '../types'
-import { ownReceipt } from './address'
-import { findGroupBuy, isMember, localMs, localTime } from './group'
-import { fenOf } from '../payables'
-import { fen, yuan } from './pay'
 import { gated, ok, refuse, text, type GatedHandler } from './reply'
-
-/** A group-buy amount in yuan as fen; NaN when the text is not an amount. */
-const amountFen = (v: unknown) => (/^\d+(\.\d{1,2})?$/.test(text(v)) ? Math.round(Number(text(v)) * 100) : NaN)
 
 export const routes: Record<string, Handler> = {
   // How many of the user's orders are in each state; states without orders are left out.
@@ -31,26 +33,27 @@ export const routes: Record<string, Handler> = {
   // under its pay code. A member cannot join the same group buy twice.
   '/order/group_order': gated((fields, ctx, user) => {
     const base = (fields.base ?? {}) as Record<string, unknown>
-    const buy = findGroupBuy(ctx, { join_id: base.section_join_id, goods_id: base.goods_id, detail_id: base.goods_detail_id, section_id: base.section_id })
+    const buy = findGroupBuy(ctx.state, { join_id: base.section_join_id, goods_id: base.goods_id, detail_id: base.goods_detail_id, section_id: base.section_id })
     if (!buy || String(buy.goods.shop_id) !== text(base.shop_id)) return refuse('团购不存在')
     const { join, goods, detail } = buy
-    if (!(localMs(join.end_time) > ctx.now())) return refuse('团购已结束')
-    if (isMember(ctx, join.id, user)) return refuse('您已参加该团购，请耐心等待')
+    if (!(mallMs(join.end_time) > ctx.now())) return refuse('团购已结束')
+    if (isMember(ctx.state, join.id, user)) return refuse('您已参加该团购，请耐心等待')
     const receipt = ctx.state.receipts.find((r) => String(r.id) === text(base.receipt_id) && r.user_id === user.id)
     if (!receipt) return refuse('请选择收货地址')
     const shop = ctx.state.shops.find((s) => s.id === goods.shop_id)
-    const price = amountFen(join.goods_price)
-    if (amountFen(base.goods_price) !== price || amountFen(fields.order_price) !== price) return refuse('团购价格有变，请刷新后重试')
-    const freight = amountFen(shop?.freight ?? '0')
-    if (amountFen(base.goods_freight) !== freight) return refuse('运费有变，请刷新后重试')
+    const price = storedFen(join.goods_price)
+    if (fenOf(base.goods_price) !== price || fenOf(fields.order_price) !== price) return refuse('团购价格有变，请刷新后重试')
+    const freight = storedFen(shop?.freight ?? '0.00')
+    if (fenOf(base.goods_freight) !== freight) return refuse('运费有变，请刷新后重试')
+    if (shortOfStock(ctx.state, [{ goods_id: goods.id, goods_detail_id: detail.goods_detail_id, goods_num: 1 }])) return refuse(`${goods.goods_name}库存不足`)
 
     const now = ctx.now()
-    const time = localTime(now)
-    const seq = String(takeId(ctx.state, 'order')).padStart(4, '0')
-    const day = time.slice(0, 10).replaceAll('-', '')
-    const order_code = `MV${day}${seq}`
-    const pay_code = `PAY${day}${seq}`
+    const time = mallTime(now)
+    const order_code = issueCode(ctx.state, 'MV', now)
+    const pay_code = issueCode(ctx.state, 'PAY', now)
     const { name, phone, province, city, area, address } = receipt
+    const line: OrderLine = { id: takeId(ctx.state, 'orderLine'), goods_id: goods.id, goods_detail_id: detail.goods_detail_id, goods_price: join.goods_price, goods_num: 1, refund_num: 0, refund_status: 0, evaluated: false }
+    moveStock(ctx.state, [line], -1)
     ctx.state.orders.push({
       order_code,
       pay_code,
@@ -59,13 +62,13 @@ export const routes: Record<string, Handler> = {
       order_status: 0,
       order_time: time,
       // The group ticket charges the price without the delivery fee, so the order is due at that.
-      order_price: (price / 100).toFixed(2),
-      order_freight: (freight / 100).toFixed(2),
+      order_price: yuanOf(price),
+      order_freight: yuanOf(freight),
       delivery: 1,
       beizhu: '',
       pay_method: '',
       receipt: { name, phone, province, city, area, address },
-      lines: [{ id: takeId(ctx.state, 'orderLine'), goods_id: goods.id, goods_detail_id: detail.goods_detail_id, goods_price: join.goods_price, goods_num: 1, refund_num: 0, refund_status: 0, evaluated: false }],
+      lines: [line],
       refund_status: 0,
       logistics: null,
     })
@@ -76,28 +79,8 @@ export const routes: Record<string, Handler> = {
 
 // --- placing orders ---------------------------------------------------------------
 
-/** A decimal amount in fen, half up (the client sends member prices unrounded); null when it is not one. */
-export function decimalFen(value: unknown): number | null {
-  const m = /^(\d+)(?:\.(\d+))?$/.exec(text(value))
-  if (!m) return null
-  const frac = (m[2] ?? '').padEnd(3, '0')
-  return Number(m[1]) * 100 + Number(frac.slice(0, 2)) + (Number(frac[2]) >= 5 ? 1 : 0)
-}
-
-/** Fen times a decimal factor ("0.95"), half up, in exact integers. */
-export function mulFactor(amount: number, factor: string): number {
-  const m = /^(\d*)(?:\.(\d+))?$/.exec(factor)
-  if (!factor || !m) return amount
-  const unit = 10n ** BigInt(m[2]?.length ?? 0)
-  const product = BigInt(amount) * BigInt(`${m[1] || '0'}${m[2] ?? ''}`)
-  return Number((product * 2n + unit) / (unit * 2n))
-}
-
 const records = (v: unknown): Fields[] =>
   (Array.isArray(v) ? v : v && typeof v === 'object' ? Object.values(v) : []).filter((r): r is Fields => !!r && typeof r === 'object')
-
-/** "2026-12-01 16:00:01" in the mall's time zone (UTC+8). */
-export const mallTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 
 function sendOrder(fields: Fields, base: Fields, ctx: Ctx, user: User): Reply {
   const drafts = records(fields.order)
@@ -107,7 +90,7 @@ function sendOrder(fields: Fields, base: Fields, ctx: Ctx, user: User): Reply {
   let totalFen = 0
   let pieces = 0
   for (const draft of drafts) {
-    const receipt = ownReceipt(ctx, user, draft.receipt_id)
+    const receipt = ownReceipt(ctx.state, user, draft.receipt_id)
     if (!receipt) return refuse('请填写收货地址')
     const shop = ctx.state.shops.find((s) => String(s.id) === text(draft.shop_id))
     const delivery = text(draft.delivery)
@@ -117,38 +100,43 @@ function sendOrder(fields: Fields, base: Fields, ctx: Ctx, user: User): Reply {
     for (const line of records(draft.goods_info)) {
       const goods = ctx.state.goods.find((g) => String(g.id) === text(line.goods_id) && g.shop_id === shop.id)
       const detail = goods?.details.find((d) => String(d.goods_detail_id) === text(line.goods_detail_id))
-      const num = Number(text(line.goods_num))
-      if (!goods || !detail || !Number.isSafeInteger(num) || num < 1) return refuse('订单信息有误')
-      if (decimalFen(line.goods_price) !== fen(detail.goods_price)) return refuse('商品价格已变动，请重新下单')
-      if (num > detail.goods_stock) return refuse(`${goods.goods_name}库存不足`)
-      linesFen += fen(detail.goods_price) * num
+      const num = wholeNumber(line.goods_num)
+      if (!goods || !detail || num === null) return refuse('订单信息有误')
+      if (decimalFen(line.goods_price) !== storedFen(detail.goods_price)) return refuse('商品价格已变动，请重新下单')
+      linesFen += storedFen(detail.goods_price) * num
       pieces += num
       lines.push({ id: 0, goods_id: goods.id, goods_detail_id: detail.goods_detail_id, goods_price: detail.goods_price, goods_num: num, refund_num: 0, refund_status: 0, evaluated: false })
     }
     if (lines.length === 0) return refuse('订单信息有误')
-    const freight = delivery === '2' ? 0 : fen(shop.freight)
+    const freight = delivery === '2' ? 0 : storedFen(shop.freight)
     if (decimalFen(draft.order_freight) !== freight) return refuse('运费有误，请重新下单')
     const due = mulFactor(linesFen + freight, factor)
     if (decimalFen(draft.order_price) !== due) return refuse('订单金额有误，请重新下单')
     totalFen += linesFen + freight
+    const beizhu = typeof draft.beizhu === 'string' ? draft.beizhu : ''
+    const long = firstOverLimit([[beizhu, TEXT_LIMITS.remark]])
+    if (long) return refuse(long)
     const { name, phone, province, city, area, address } = receipt
     orders.push({
-      user_id: user.id, shop_id: shop.id, order_status: 0, order_price: yuan(due), order_freight: yuan(freight),
-      delivery: delivery === '2' ? 2 : 1, beizhu: typeof draft.beizhu === 'string' ? draft.beizhu : '', pay_method: '',
+      user_id: user.id, shop_id: shop.id, order_status: 0, order_price: yuanOf(due), order_freight: yuanOf(freight),
+      delivery: delivery === '2' ? 2 : 1, beizhu, pay_method: '',
       receipt: { name, phone, province, city, area, address }, lines, refund_status: 0, logistics: null,
     })
   }
   if (decimalFen(base.total_price) !== mulFactor(totalFen, factor)) return refuse('订单金额有误，请重新下单')
   if (text(base.pay_num) !== String(pieces)) return refuse('商品数量有误，请重新下单')
+  // One variant may stand on several lines (and under several shops' drafts): its pieces count together.
+  const allLines = orders.flatMap((o) => o.lines)
+  const short = shortOfStock(ctx.state, allLines)
+  if (short) return refuse(`${short.goods_name}库存不足`)
 
   const now = ctx.now()
   const time = mallTime(now)
-  const day = time.slice(0, 10).replaceAll('-', '')
-  const seq = (n: number) => String(n).padStart(4, '0')
-  const pay_code = `PAY${day}${seq(takeId(ctx.state, 'payCode'))}`
+  const pay_code = issueCode(ctx.state, 'PAY', now)
+  moveStock(ctx.state, allLines, -1)
   for (const order of orders) {
     for (const line of order.lines) line.id = takeId(ctx.state, 'orderLine')
-    ctx.state.orders.push({ ...order, order_code: `MV${day}${seq(takeId(ctx.state, 'order'))}`, pay_code, order_time: time })
+    ctx.state.orders.push({ ...order, order_code: issueCode(ctx.state, 'MV', now), pay_code, order_time: time })
   }
   // The cart lines that became the order leave the cart.
   const ordered = new Set(text(base.cart_id).split(',').filter(Boolean))
@@ -173,26 +161,6 @@ export const STATE_TEXTS: Record<OrderStatus, string> = {
 const ALL_ORDERS = '4,5,6'
 
 const NO_ORDER = '订单不存在'
-
-/** The user's own order with that code; another user's order is no order of theirs. */
-export function ownOrder(state: State, user: User, code: unknown): Order | undefined {
-  const orderCode = text(code)
-  return orderCode ? state.orders.find((o) => o.order_code === orderCode && o.user_id === user.id) : undefined
-}
-
-/** The goods of an order line, with the variant it was bought in. */
-export function lineGoods(state: State, line: OrderLine) {
-  const goods = state.goods.find((g) => g.id === line.goods_id)
-  const detail = goods?.details.find((d) => d.goods_detail_id === line.goods_detail_id)
-  const valueIds = detail?.spec_id ? detail.spec_id.split(',') : []
-  const specs = valueIds.flatMap((vid) => goods?.spec.flatMap((group) => group.spec_content.filter((v) => String(v.id) === vid)) ?? [])
-  return {
-    goods_name: goods?.goods_name ?? '',
-    goods_thumbnail: detail?.goods_thumbnail ?? goods?.goods_thumbnail ?? '',
-    goods_cost: detail?.goods_cost ?? goods?.goods_cost ?? '',
-    spec_content: specs.map((v) => ({ spec_content: v.spec_content })),
-  }
-}
 
 const shopOf = (state: State, order: Order) => state.shops.find((s) => s.id === order.shop_id)
 
@@ -308,6 +276,8 @@ const confirmReceipt = onOrder(2, '该订单不是待收货订单', (order) => {
 
 const deleteOrder = onOrder(0, '只能取消未付款的订单', (order, ctx) => {
   ctx.state.orders.splice(ctx.state.orders.indexOf(order), 1)
+  // What an unpaid order held goes back on sale.
+  moveStock(ctx.state, order.lines, 1)
   return ok('', '订单已取消')
 })
 
@@ -326,23 +296,19 @@ Object.assign(routes, {
 
 export const RECHARGE_MAX = '50000.00'
 export const BAD_RECHARGE = '充值金额有误'
-
-/** A pay code no order and no other top-up answers to, so the cashier can never mistake one for the other. */
-function rechargeCode(state: State, at: string): string {
-  for (;;) {
-    const code = `RC${at.replace(/\D/g, '')}${String(takeId(state, 'recharge')).padStart(4, '0')}`
-    const taken = state.orders.some((o) => o.pay_code === code || o.order_code === code) || state.recharges.some((r) => r.payment_code === code)
-    if (!taken) return code
-  }
-}
+export const TOO_MANY_RECHARGES = `未支付的充值订单已有${OPEN_RECHARGES_MAX}笔，请先完成支付或${RECHARGE_LIFETIME_MS / 60_000}分钟后再试`
 
 Object.assign(routes, {
   '/order/recharge_order': gated((fields, ctx, user) => {
     const price = fenOf(fields.order_price)
-    if (price === null || price <= 0 || price > fenOf(RECHARGE_MAX)!) return refuse(BAD_RECHARGE)
-    const order_time = mallTime(ctx.now())
-    const payment_code = rechargeCode(ctx.state, order_time)
-    ctx.state.recharges.push({ payment_code, user_id: user.id, price: yuan(price), order_time, paid: false })
+    if (price === null || price <= 0 || price > storedFen(RECHARGE_MAX)) return refuse(BAD_RECHARGE)
+    const now = ctx.now()
+    dropLapsed(ctx.state, now)
+    const open = ctx.state.recharges.filter((r) => r.user_id === user.id && !r.paid).length
+    if (open >= OPEN_RECHARGES_MAX) return refuse(TOO_MANY_RECHARGES)
+    const order_time = mallTime(now)
+    const payment_code = issueCode(ctx.state, 'RC', now)
+    ctx.state.recharges.push({ payment_code, user_id: user.id, price: yuanOf(price), order_time, at: now, paid: false })
     return ok({ pay_code: payment_code, time: order_time }, '充值订单已生成')
   }),
 } satisfies Record<string, Handler>)

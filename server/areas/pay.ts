@@ -5,10 +5,11 @@
 // from the goods page (one goods) or the cart (several shops, with the cart
 // line ids) as texts in the slash-map form; a text that is not well formed,
 // or that does not describe goods of the named shops, is refused as a whole.
-import type { Ctx, Fields, Goods, GoodsDetail, Handler, Reply, Shop, User } from '../types'
-import { defaultReceipt, receiptView } from './address'
-import { coinOffer, checkPayment, openPayable, settle, yuanOf } from '../payables'
+import { defaultReceipt, receiptView } from '../model/receipts'
+import { storedFen, yuanOf } from '../money'
+import { coinOffer, checkPayment, openPayable, settle } from '../payables'
 import { checkCode } from '../sms'
+import type { Ctx, Fields, Goods, GoodsDetail, Handler, Reply, Shop, User } from '../types'
 import { gated, ok, refuse, text } from './reply'
 
 /** The code of a selection that cannot be sold as asked (stock). */
@@ -136,13 +137,10 @@ export function readSelection(ctx: Ctx, user: User, fields: Fields): Selection |
 
 // --- money, in fen ------------------------------------------------------------
 
-export const fen = (yuan: string): number => Math.round(Number(yuan) * 100)
-export const yuan = (f: number): string => (f / 100).toFixed(2)
+const freightFen = (shop: Shop): number => storedFen(shop.freight)
 
-export const freightFen = (shop: Shop): number => fen(shop.freight)
-
-export const linesFen = (lines: { detail: GoodsDetail; number: number }[]): number =>
-  lines.reduce((sum, l) => sum + fen(l.detail.goods_price) * l.number, 0)
+const linesFen = (lines: { detail: GoodsDetail; number: number }[]): number =>
+  lines.reduce((sum, l) => sum + storedFen(l.detail.goods_price) * l.number, 0)
 
 function specTexts(goods: Goods, detail: GoodsDetail) {
   const ids = detail.spec_id.split(',').filter(Boolean)
@@ -157,8 +155,8 @@ function shopInfo({ shop, lines }: SelectedShop) {
       icon: shop.icon,
       shop_name: shop.shop_name,
       num_total: lines.reduce((n, l) => n + l.number, 0),
-      ship_total: freight === 0 ? FREE_DELIVERY : yuan(freight),
-      price_total: yuan(linesFen(lines) + freight),
+      ship_total: freight === 0 ? FREE_DELIVERY : yuanOf(freight),
+      price_total: yuanOf(linesFen(lines) + freight),
       goods_info: lines.map(({ goods, detail, number }) => {
         const [int, float] = detail.goods_price.split('.')
         return {
@@ -185,24 +183,24 @@ export const routes: Record<string, Handler> = {
     if (short) return refuse(`${short.goods.goods_name}库存不足`, NOT_AVAILABLE)
     const shop = selection.shops.map(shopInfo)
     const total = selection.shops.reduce((sum, s) => sum + linesFen(s.lines) + freightFen(s.shop), 0)
-    const address = defaultReceipt(ctx, user)
+    const address = defaultReceipt(ctx.state, user)
     return ok({
       address: address ? receiptView(address) : '',
       shop,
       ...(selection.cartIds.length ? { cart_id: selection.cartIds.join(',') } : {}),
-      total_money: yuan(total),
+      total_money: yuanOf(total),
     })
   }),
 
   '/pay/pay_integral': gated((fields, ctx, user) => {
-    const open = openPayable(ctx.state, user, text(fields.payment_code))
+    const open = openPayable(ctx.state, user, text(fields.payment_code), ctx.now())
     if ('refused' in open) return refuse(open.refused)
     const offer = coinOffer(open.payable, user)
     return ok({ discount_integral: offer.discount_integral, integral: user.integral, discount_price: yuanOf(offer.cap_fen) })
   }),
 
   '/pay/cash_pay': gated((fields, ctx, user) => {
-    const checked = checkPayment(ctx.state, user, fields, 'wallet')
+    const checked = checkPayment(ctx.state, user, fields, 'wallet', ctx.now())
     if ('refused' in checked) return refuse(checked.refused, CASH_REFUSED)
     // The code proves the account's own phone, whatever phone the form names.
     if (text(fields.phone) !== user.phone) return refuse('手机号码与当前账号不符', CASH_REFUSED)

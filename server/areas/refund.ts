@@ -1,6 +1,8 @@
+import { wholeNumber } from '../fields'
+import { firstOverLimit, TEXT_LIMITS } from '../limits'
+import { lineGoods, ownOrder, piecesLeft } from '../model/orders'
+import { storedFen, yuanOf } from '../money'
 import type { Ctx, Fields, Handler, Order, OrderLine, User } from '../types'
-import { lineGoods, ownOrder } from './order'
-import { fen, yuan } from './pay'
 import { gated, ok, refuse, text } from './reply'
 
 /** The reasons a buyer picks from, in the order the app lists them. */
@@ -13,9 +15,6 @@ export const REFUND_REASONS = [
 ] as const
 
 const PRODUCT_STATES = ['01', '02'] as const
-
-/** Pieces of a line that are neither returned nor under return. */
-export const piecesLeft = (line: OrderLine) => line.goods_num - line.refund_num
 
 /**
  * The user's own line that can be returned now: the order shipped or
@@ -75,10 +74,12 @@ export const routes: Record<string, Handler> = {
     const product_status = PRODUCT_STATES.find((s) => s === text(fields.product_status))
     const reason = REFUND_REASONS.find((r) => String(r.id) === text(fields.reason_id))
     if (!product_status || !reason) return refuse('请选择货物状态和退款原因')
-    const numText = text(fields.goods_num)
-    const num = /^\d+$/.test(numText) ? Number(numText) : 0
-    if (num < 1 || num > piecesLeft(line)) return refuse(`退款数量应为1至${piecesLeft(line)}件`)
-    const refund_price = yuan(fen(line.goods_price) * num)
+    const num = wholeNumber(fields.goods_num)
+    if (num === null || num > piecesLeft(line)) return refuse(`退款数量应为1至${piecesLeft(line)}件`)
+    const note = typeof fields.refund_reason_desc === 'string' ? fields.refund_reason_desc : ''
+    const long = firstOverLimit([[note, TEXT_LIMITS.refundNote]])
+    if (long) return refuse(long)
+    const refund_price = yuanOf(storedFen(line.goods_price) * num)
     ctx.state.refunds.push({
       id: ctx.state.refunds.length + 1,
       user_id: user.id,
@@ -88,7 +89,7 @@ export const routes: Record<string, Handler> = {
       refund_price,
       product_status,
       reason_id: reason.id,
-      refund_reason_desc: typeof fields.refund_reason_desc === 'string' ? fields.refund_reason_desc : '',
+      refund_reason_desc: note,
       pay_method: order.pay_method,
       at: ctx.now(),
     })

@@ -1,18 +1,11 @@
 // @vitest-environment node
 // /order/send_order: the orders per shop that the order confirmation places.
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm, sessionFields } from '../testing'
-import { decimalFen, mulFactor } from './order'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { postForm, sessionFields, freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const base = (userId: number) => sessionFields(app.standin.state, userId, 'base[check_user]')
+const base = (userId: number) => sessionFields(app().standin.state, userId, 'base[check_user]')
 
 interface Draft {
   shop: number
@@ -50,7 +43,7 @@ function form(drafts: Draft[], extra: Record<string, string>): Record<string, st
 }
 
 async function send(body: Record<string, string>) {
-  return (await postForm(app, '/order/send_order', body)).json() as { code: number; message: string; data: any }
+  return (await postForm(app(), '/order/send_order', body)).json() as { code: number; message: string; data: any }
 }
 
 // User 2 pays full prices; user 1 is a member with the factor 0.95.
@@ -59,30 +52,30 @@ const KETTLE: Draft = { shop: 3, freight: '10.00', price: '139.00', lines: [[9, 
 
 describe('/order/send_order', () => {
   beforeEach(() => {
-    app.standin.state.receipts.push({ id: 9, user_id: 2, name: '周一禾', phone: '13900139000', province: '上海市', city: '上海市', area: '浦东新区', address: '张杨路 1 号', status: 1 })
+    app().standin.state.receipts.push({ id: 9, user_id: 2, name: '周一禾', phone: '13900139000', province: '上海市', city: '上海市', area: '浦东新区', address: '张杨路 1 号', status: 1 })
   })
 
   it('creates one order per shop under one pay code, in the order list of the user, and empties the cart lines', async () => {
-    app.standin.state.carts.push({ id: 40, user_id: 2, shop_id: 1, goods_id: 1, goods_detail_id: 101, goods_num: 2 }, { id: 41, user_id: 2, shop_id: 3, goods_id: 9, goods_detail_id: 901, goods_num: 1 })
-    const before = app.standin.state.orders.length
+    app().standin.state.carts.push({ id: 40, user_id: 2, shop_id: 1, goods_id: 1, goods_detail_id: 101, goods_num: 2 }, { id: 41, user_id: 2, shop_id: 3, goods_id: 9, goods_detail_id: 901, goods_num: 1 })
+    const before = app().standin.state.orders.length
     const reply = await send(form([{ ...FRUIT, receipt: 9 }, { ...KETTLE, receipt: 9 }], { ...base(2), 'base[total_price]': '258.80', 'base[pay_num]': '3', 'base[cart_id]': '40,41' }))
     expect(reply.code).toBe(0)
     expect(reply.data).toEqual({ pay_code: expect.stringMatching(/^PAY\d{12}$/), time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) })
-    const placed = app.standin.state.orders.slice(before)
+    const placed = app().standin.state.orders.slice(before)
     expect(placed.map((o) => [o.user_id, o.shop_id, o.order_status, o.order_price, o.order_freight, o.pay_code, o.beizhu])).toEqual([
       [2, 1, 0, '119.80', '0.00', reply.data.pay_code, '请放门口'],
       [2, 3, 0, '139.00', '10.00', reply.data.pay_code, ''],
     ])
     expect(placed[0].receipt).toEqual({ name: '周一禾', phone: '13900139000', province: '上海市', city: '上海市', area: '浦东新区', address: '张杨路 1 号' })
     expect(new Set(placed.map((o) => o.order_code)).size).toBe(2)
-    expect(app.standin.state.carts.filter((c) => c.user_id === 2)).toEqual([])
+    expect(app().standin.state.carts.filter((c) => c.user_id === 2)).toEqual([])
   })
 
   it('takes the member’s unrounded price and the half-up total, and self-pickup without the freight', async () => {
     // (129.00) × 0.95 = 122.55 and 119.80 × 0.95 = 113.81 exactly; the total 236.36.
     const reply = await send(form([{ ...FRUIT, price: '113.81' }, { ...KETTLE, delivery: 2, freight: '0', price: '122.55' }], { ...base(1), 'base[total_price]': '236.36', 'base[pay_num]': '3' }))
     expect([reply.code, reply.message]).toEqual([0, '下单成功'])
-    const [fruit, kettle] = app.standin.state.orders.slice(-2)
+    const [fruit, kettle] = app().standin.state.orders.slice(-2)
     expect([fruit.order_price, kettle.order_price, kettle.order_freight, kettle.delivery]).toEqual(['113.81', '122.55', '0.00', 2])
   })
 
@@ -96,33 +89,14 @@ describe('/order/send_order', () => {
     ['a goods of another shop', [{ ...FRUIT, shop: 2 }], {}, '订单信息有误'],
     ['a variant of another goods', [{ ...FRUIT, lines: [[1, 901, '59.90', 2]] }], {}, '订单信息有误'],
   ])('refuses %s and places nothing', async (_case, drafts, change, message) => {
-    const before = app.standin.state.orders.length
+    const before = app().standin.state.orders.length
     const reply = await send(form(drafts.map((d) => ({ receipt: 9, ...d })), { ...base(2), 'base[total_price]': '119.80', 'base[pay_num]': '2', ...change }))
     expect([reply.code, reply.message]).toEqual([1, message])
-    expect(app.standin.state.orders).toHaveLength(before)
+    expect(app().standin.state.orders).toHaveLength(before)
   })
 
   it('answers 106 for a session of no one', async () => {
     const reply = await send(form([FRUIT], { 'base[check_user][time]': '1', 'base[check_user][token]': 'x', 'base[check_user][user_id]': '2', 'base[total_price]': '119.80', 'base[pay_num]': '2' }))
     expect(reply.code).toBe(106)
   })
-})
-
-describe('the order amounts', () => {
-  it.each([
-    ['79.92', 7992],
-    ['75.905', 7591],
-    ['75.9049', 7590],
-    ['0', 0],
-    ['12', 1200],
-    ['-1', null],
-    ['1e3', null],
-    ['', null],
-  ])('decimalFen(%s)', (input, out) => expect(decimalFen(input)).toBe(out))
-
-  it.each([
-    [8880, '0.9', 7992],
-    [7990, '0.95', 7591],
-    [10000, '', 10000],
-  ])('mulFactor(%i, %s)', (amount, factor, out) => expect(mulFactor(amount, factor)).toBe(out))
 })

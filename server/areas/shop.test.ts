@@ -1,17 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { verifyPassword } from '../password'
-import { call as callApp, dataText, png, postForm, session } from '../testing'
+import { call as callApp, dataText, png, postForm, session, freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ settings: { smsCode: '135790' } })
-})
-afterEach(() => app.close())
+const { app } = freshStandin({ settings: { smsCode: '135790' } })
 
-const call = (path: string, body: Record<string, string> = {}) => callApp(app, path, body)
+const call = (path: string, body: Record<string, string> = {}) => callApp(app(), path, body)
 
 const PNG = dataText(png(4, 4))
 const PHONE = '13912345678'
@@ -54,12 +48,12 @@ describe('/shop/getclassify', () => {
 describe('/shop/get_check_num', () => {
   it('sends a merchant code to a well-formed phone', async () => {
     expect(await call('/shop/get_check_num', { phone: PHONE })).toMatchObject({ code: 0, message: '验证码已发送' })
-    expect(app.standin.state.sms).toEqual([expect.objectContaining({ phone: PHONE, code: '135790', purpose: 'merchant' })])
+    expect(app().standin.state.sms).toEqual([expect.objectContaining({ phone: PHONE, code: '135790', purpose: 'merchant' })])
   })
 
   it.each([['a short phone', '1391234567'], ['a phone after 16', '16912345678'], ['no phone', '']])('refuses %s and sends nothing', async (_name, phone) => {
     expect(await call('/shop/get_check_num', { phone })).toMatchObject({ code: 1, message: '手机号码格式有误' })
-    expect(app.standin.state.sms).toEqual([])
+    expect(app().standin.state.sms).toEqual([])
   })
 })
 
@@ -69,7 +63,7 @@ describe('/shop/app_reg', () => {
   it('keeps an application whose code is right, bank card included, the code left out and the shop password hashed', async () => {
     await withCode()
     expect(await call('/shop/app_reg', application({ shop_name: ' 小满文具铺 ', spwd: ' shop-pass-1' }))).toEqual({ code: 0, message: '申请已提交，请等待审核', data: '' })
-    const [kept] = app.standin.state.applications
+    const [kept] = app().standin.state.applications
     expect(kept).toMatchObject({ phone: PHONE, shop_name: '小满文具铺', classify_id: '194,192', account: '6222020200112233445', bank: '工商银行学府路支行', name: '林小满', icon: PNG })
     expect(kept).not.toHaveProperty('ver_code')
     expect(JSON.stringify(kept)).not.toContain('shop-pass-1')
@@ -81,13 +75,13 @@ describe('/shop/app_reg', () => {
     await call('/shop/app_reg', application())
     expect(await call('/shop/get_check_num', { phone: PHONE })).toMatchObject({ code: 1, message: '该手机号已提交过入驻申请' })
     expect(await call('/shop/app_reg', application())).toMatchObject({ code: 1, message: '该手机号已提交过入驻申请，请勿重复提交' })
-    expect(app.standin.state.applications).toHaveLength(1)
+    expect(app().standin.state.applications).toHaveLength(1)
   })
 
   it.each<[string, () => Promise<unknown>, Record<string, string>, string]>([
     ['a wrong code', withCode, { ver_code: '000000' }, '验证码错误或已失效'],
     ['no code sent to the phone', async () => {}, {}, '验证码错误或已失效'],
-    ['a code sent for a registration', async () => app.standin.state.sms.push({ phone: PHONE, code: '135790', purpose: 'register', at: Date.now(), used: false }), {}, '验证码错误或已失效'],
+    ['a code sent for a registration', async () => app().standin.state.sms.push({ phone: PHONE, code: '135790', purpose: 'register', at: Date.now(), used: false }), {}, '验证码错误或已失效'],
     ['a missing photo', withCode, { license: '' }, '请填写完整的入驻信息'],
     ['a blank shop name', withCode, { shop_name: '  ' }, '请填写完整的入驻信息'],
     ['a photo that is no PNG data text', withCode, { id_card: 'data:image/jpeg;base64,AAAA' }, '图片格式有误，请重新上传'],
@@ -96,7 +90,7 @@ describe('/shop/app_reg', () => {
   ])('refuses %s with a message and keeps nothing', async (_name, before, over, message) => {
     await before()
     expect(await call('/shop/app_reg', application(over))).toEqual({ code: 1, message, data: '' })
-    expect(app.standin.state.applications).toEqual([])
+    expect(app().standin.state.applications).toEqual([])
   })
 
   it('leaves the code usable after a refusal, so the corrected form goes through', async () => {
@@ -124,9 +118,9 @@ describe('/shop/get_shop_classify', () => {
   })
 })
 
-const askShopinfo = async (body: Record<string, string>) => (await postForm(app, '/shop/shopinfo', body)).json() as { code: number; message: string; data: any }
+const askShopinfo = async (body: Record<string, string>) => (await postForm(app(), '/shop/shopinfo', body)).json() as { code: number; message: string; data: any }
 
-const personalised = (userId: number) => session(app, userId, '0')
+const personalised = (userId: number) => session(app(), userId, '0')
 
 describe('/shop/shopinfo', () => {
   it('answers the shop card and its chat account', async () => {

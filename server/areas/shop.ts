@@ -1,4 +1,5 @@
 import { distanceKm, readPosition } from '../geo'
+import { firstOverLimit, TEXT_LIMITS } from '../limits'
 import { hashPassword } from '../password'
 import { readPngDataText } from '../png'
 import { sessionUser } from '../session'
@@ -25,6 +26,18 @@ const PICTURES = ['icon', 'banner_href', 'license', 'id_card'] as const
 // The bank card for the shop's payouts is optional; the form asks for it, so what was typed is kept.
 const KEPT = [...REQUIRED.filter((key) => key !== 'ver_code' && key !== 'spwd'), ...PICTURES, 'account', 'bank', 'name']
 
+/** The kept texts of the form and their limits; the phone has its own rule, the pictures theirs. */
+const FORM_TEXTS = {
+  sname: TEXT_LIMITS.contactName,
+  email: TEXT_LIMITS.email,
+  shop_name: TEXT_LIMITS.shopName,
+  shop_des: TEXT_LIMITS.shopDescription,
+  address: TEXT_LIMITS.shopAddress,
+  account: TEXT_LIMITS.bankAccount,
+  bank: TEXT_LIMITS.bankName,
+  name: TEXT_LIMITS.accountHolder,
+}
+
 /** The first picture that is no PNG within the limit, as a refusal. */
 function pictureRefusal(fields: Fields): Reply | null {
   for (const key of PICTURES) {
@@ -40,6 +53,8 @@ async function apply(fields: Fields, ctx: Ctx): Promise<Reply> {
   if ([...REQUIRED, ...PICTURES].some((key) => value(key) === '')) return refuse('请填写完整的入驻信息')
   const phone = value('phone')
   if (!PHONE_RULE.test(phone)) return refuse('手机号码格式有误')
+  const long = firstOverLimit(Object.entries(FORM_TEXTS).map(([key, lim]) => [value(key), lim]))
+  if (long) return refuse(long)
   const badPicture = pictureRefusal(fields)
   if (badPicture) return badPicture
   const known = new Set(businessScopes(ctx).map((s) => String(s.id)))
@@ -58,11 +73,7 @@ async function apply(fields: Fields, ctx: Ctx): Promise<Reply> {
 
 export const routes: Record<string, Handler> = {
   // The home tab's shops: the best sellers first.
-  '/shop/recommend': (_fields, ctx) => ({
-    code: 0,
-    message: '获取成功',
-    data: [...ctx.state.shops].sort((a, b) => b.shop_sales - a.shop_sales).map((s) => ({ id: s.id, shop_name: s.shop_name, icon: s.icon })),
-  }),
+  '/shop/recommend': (_fields, ctx) => ok([...ctx.state.shops].sort((a, b) => b.shop_sales - a.shop_sales).map((s) => ({ id: s.id, shop_name: s.shop_name, icon: s.icon }))),
 
   // Shops within reach of a position, nearest first, with their distance in km.
   '/shop/get_near_info': (fields, ctx) => {
@@ -72,10 +83,8 @@ export const routes: Record<string, Handler> = {
       .map((s) => ({ shop: s, km: distanceKm(at.lat, at.lng, s.lat, s.lng) }))
       .filter((n) => n.km <= NEARBY_KM)
       .sort((a, b) => a.km - b.km)
-    return {
-      code: 0,
-      message: '获取成功',
-      data: near.map(({ shop, km }) => ({
+    return ok(
+      near.map(({ shop, km }) => ({
         id: shop.id,
         icon: shop.icon,
         shop_name: shop.shop_name,
@@ -83,7 +92,7 @@ export const routes: Record<string, Handler> = {
         shop_sales: shop.shop_sales,
         distance: Math.round(km * 10) / 10,
       })),
-    }
+    )
   },
 
   '/shop/getclassify': (_fields, ctx) => ok(businessScopes(ctx)),
@@ -107,7 +116,7 @@ export const routes: Record<string, Handler> = {
     const data = own
       .filter((c) => c.pid === 0)
       .map((c) => ({ id: c.id, classify_name: c.classify_name, child: own.filter((x) => x.pid === c.id).map((x) => ({ id: x.id, classify_name: x.classify_name })) }))
-    return { code: 0, message: '获取成功', data }
+    return ok(data)
   },
 
   // The shop's card; `collection` tells a signed-in user whether they follow it.
@@ -117,10 +126,6 @@ export const routes: Record<string, Handler> = {
     const user = sessionUser(ctx, fields.check_user)
     const follows = !!user && ctx.state.collections.some((c) => c.user_id === user.id && c.shop_ids.includes(shop.id))
     const { id, icon, shop_name, collect_num, credit } = shop
-    return {
-      code: 0,
-      message: '获取成功',
-      data: { shopinfo: { id, icon, shop_name, collect_num, collection: follows ? 'yes' : 'no', credit }, cust: shop.cust },
-    }
+    return ok({ shopinfo: { id, icon, shop_name, collect_num, collection: follows ? 'yes' : 'no', credit }, cust: shop.cust })
   },
 }

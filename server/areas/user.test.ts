@@ -1,18 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it } from 'vitest'
 import { authorize } from '../oauth'
-import { call as callApp } from '../testing'
+import { call as callApp, freshStandin } from '../testing'
 import { LOCKED } from './user'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const call = (path: string, body: Record<string, string>) => callApp(app, path, body)
+const call = (path: string, body: Record<string, string>) => callApp(app(), path, body)
 
 /** Whether a login's `data` opens a session that the session check accepts. */
 async function sessionHolds(data: { createtime: number; token: string; user_id: number }) {
@@ -36,7 +30,7 @@ describe('/user/login', () => {
     ['no password', { phone: '13800138000' }, '请输入密码'],
   ])('refuses %s with a message and opens no session', async (_name, body, message) => {
     expect(await call('/user/login', body)).toEqual({ code: 1, message, data: '' })
-    expect(app.standin.state.sessions).toEqual([])
+    expect(app().standin.state.sessions).toEqual([])
   })
 })
 
@@ -62,7 +56,7 @@ describe('/user/login after wrong passwords', () => {
   it('lets the right password in once the 15 minutes are over', async () => {
     await fail(5)
     expect((await login('abc12345')).message).toBe(LOCKED)
-    app.standin.state.loginFailures.get('13800138000')!.lockedUntil = Date.now() - 1
+    app().standin.state.loginFailures.get('13800138000')!.lockedUntil = Date.now() - 1
     expect((await login('abc12345')).code).toBe(0)
     expect((await login('wrong0x')).message).toBe('手机号码或密码错误')
   })
@@ -71,7 +65,7 @@ describe('/user/login after wrong passwords', () => {
 describe('/user/wx_auth', () => {
   /** The user-info record and grant a phone signed in as `openid` sends. */
   function wechatForm(openid: string, extra: Record<string, string> = {}) {
-    const grant = authorize(app.standin.state, openid)
+    const grant = authorize(app().standin.state, openid)
     return { openid: grant.openid, nickname: '随便写的名字', headimgurl: 'http://example.invalid/a.png', access_token: grant.access_token, ...extra }
   }
 
@@ -89,7 +83,7 @@ describe('/user/wx_auth', () => {
     expect(first).toEqual({ code: 10, message: '首次使用微信登录，请绑定手机号码', data: expect.stringMatching(/^[0-9a-f]{32}$/) })
     expect(again.data).toBe(first.data)
     expect(otherGrant.data).not.toBe(first.data)
-    expect(app.standin.state.wx_pending[0]).toEqual({
+    expect(app().standin.state.wx_pending[0]).toEqual({
       id: first.data,
       openid: 'oMvd5wx_guest',
       access_token: form.access_token,
@@ -97,13 +91,13 @@ describe('/user/wx_auth', () => {
       headimgurl: expect.stringMatching(/\/wechat\/upload\/avatar\/wx-2\.svg$/),
       bound_user_id: null,
     })
-    expect(app.standin.state.sessions).toEqual([])
+    expect(app().standin.state.sessions).toEqual([])
   })
 
   it('takes a new pending record once the earlier one is bound', async () => {
     const form = wechatForm('oMvd5wx_guest')
     const first = await call('/user/wx_auth', form)
-    app.standin.state.wx_pending[0].bound_user_id = 3
+    app().standin.state.wx_pending[0].bound_user_id = 3
     const second = await call('/user/wx_auth', form)
     expect(second.code).toBe(10)
     expect(second.data).not.toBe(first.data)
@@ -115,12 +109,12 @@ describe('/user/wx_auth', () => {
     ['another identity\'s token under the bound openid', () => wechatForm('oMvd5wx_guest', { openid: 'oMvd5wx_linxiaoman' })],
   ])('refuses %s and opens nothing', async (_name, form) => {
     expect(await call('/user/wx_auth', form())).toEqual({ code: 1, message: '微信授权验证失败，请重新授权', data: '' })
-    expect(app.standin.state.sessions).toEqual([])
-    expect(app.standin.state.wx_pending).toEqual([])
+    expect(app().standin.state.sessions).toEqual([])
+    expect(app().standin.state.wx_pending).toEqual([])
   })
 
   it('refuses a grant that has run out', async () => {
-    const grant = authorize(app.standin.state, 'oMvd5wx_linxiaoman', Date.now() - 7201 * 1000)
+    const grant = authorize(app().standin.state, 'oMvd5wx_linxiaoman', Date.now() - 7201 * 1000)
     const reply = await call('/user/wx_auth', { openid: grant.openid, access_token: grant.access_token })
     expect(reply.code).toBe(1)
   })

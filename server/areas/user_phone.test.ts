@@ -1,16 +1,10 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../app'
-import { postForm } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { postForm, freshStandin } from '../testing'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({})
-})
-afterEach(() => app.close())
+const { app } = freshStandin()
 
-const call = async (path: string, body: Record<string, string>) => (await postForm(app, path, body)).json()
+const call = async (path: string, body: Record<string, string>) => (await postForm(app(), path, body)).json()
 
 describe('/user/getByPhone', () => {
   it.each([

@@ -1,25 +1,19 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app'
+import { describe, expect, it, vi } from 'vitest'
 import { authorize } from '../oauth'
 import { verifyPassword } from '../password'
 import { CODE_LIFETIME_MS } from '../sms'
-import { call as callApp } from '../testing'
+import { call as callApp, freshStandin } from '../testing'
 import type { WechatPending } from '../types'
 
 const CODE = '135790'
 const NEW_PHONE = '13512345678'
 const KNOWN_PHONE = '13900139000'
 
-let app: FastifyInstance
-beforeEach(async () => {
-  app = await buildServer({ control: true, settings: { smsCode: CODE } })
-})
-afterEach(() => app.close())
+const { app, restart } = freshStandin({ control: true, settings: { smsCode: CODE } })
 
-const state = () => app.standin.state
-const call = (path: string, fields: Record<string, string>) => callApp(app, path, fields)
+const state = () => app().standin.state
+const call = (path: string, fields: Record<string, string>) => callApp(app(), path, fields)
 const sendCode = (phone: string) => call('/user/sendmessage', { phone })
 const register = (fields: Record<string, string> = {}) => call('/user/reg', { phone: NEW_PHONE, password: 'abc123', code: CODE, ...fields })
 const reset = (fields: Record<string, string> = {}) => call('/user/reset_password', { phone: KNOWN_PHONE, password: 'newpass1', code: CODE, ...fields })
@@ -53,13 +47,12 @@ const passwordOf = (id: number) => state().users.find((u) => u.id === id)!.passw
 describe('/user/sendmessage', () => {
   it('issues a code for the phone, which the control API shows to tests', async () => {
     expect(await sendCode(NEW_PHONE)).toMatchObject({ code: 0 })
-    const sms = (await app.inject({ method: 'GET', url: '/__control/sms' })).json()
+    const sms = (await app().inject({ method: 'GET', url: '/__control/sms' })).json()
     expect(sms).toEqual([expect.objectContaining({ phone: NEW_PHONE, code: CODE, purpose: 'register', used: false })])
   })
 
   it('without a fixed code sends a random 6-digit code per SMS and prints it on the console', async () => {
-    await app.close()
-    app = await buildServer({ control: true, settings: { smsCode: null } })
+    await restart({ control: true, settings: { smsCode: null } })
     const printed = vi.spyOn(console, 'log').mockImplementation(() => {})
     for (const phone of ['13512345670', '13512345671', '13512345672', '13512345673']) await sendCode(phone)
     const codes = state().sms.map((s) => s.code)

@@ -5,6 +5,7 @@ import { hashPassword } from '../password'
 import { endSessions, openSession } from '../session'
 import { checkCode, sendCodes } from '../sms'
 import { takeId } from '../state'
+import { mallTime } from '../time'
 import type { Ctx, Fields, Handler, Reply, User, WechatPending } from '../types'
 import { ok, raw, refuse, text } from './reply'
 
@@ -14,11 +15,6 @@ const isPhone = (phone: string) => /^1[34578][0-9]{9}$/.test(phone)
 function isPassword(password: string, max: number): boolean {
   const n = [...password].length
   return n >= 6 && n <= max && /[A-Za-z]/.test(password) && /[0-9]/.test(password)
-}
-
-/** "2026-12-01 16:00:01" in China time, as the mall writes its dates. */
-export function mallTime(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 const findUser = (ctx: Ctx, phone: string) => ctx.state.users.find((u) => u.phone === phone)
@@ -120,6 +116,7 @@ export const routes: Record<string, Handler> = {
     const session = openSession(ctx.state, user, ctx.now())
     endSessions(ctx.state, user.id, session)
     ctx.state.loginFailures.delete(phone)
+    ctx.chat?.endSessions(phone)
     return ok(session, '密码重置成功')
   },
 }

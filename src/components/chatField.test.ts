@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emojiTag } from '../shared/emoji'
-import { appendEmoji, fieldHasContent, fieldMarkup, markupPieces } from './chatField'
+import { fieldHasContent, fieldMarkup, markupPieces } from '../shared/chatMarkup'
+import { appendEmoji } from './chatField'
 
 /** A field whose nodes the browser would have made from what the user typed. */
 function field(html: string, emoji: string[] = []): HTMLElement {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../../server/app'
-import { signLogin } from '../../server/messaging/sig'
+import { signLogin, timestampOf } from '../../server/messaging/sig'
 import { SOCKET_PATH } from '../../server/messaging/relay'
 import { listen, postJson } from '../../server/testing'
 import { createMessagingKit, KIT_CODE, type IncomingMessage, type KitFailure, type KitNotice, type MessagingKit, type SocketLike } from './messaging'
@@ -34,8 +34,8 @@ interface Client {
   notices: KitNotice[]
 }
 
-function client(): Client {
-  const kit = createMessagingKit({ url, socket: (u) => new WebSocket(u) as unknown as SocketLike, reconnectDelayMs: () => 10 })
+function client(socket: (url: string) => SocketLike = (u) => new WebSocket(u) as unknown as SocketLike): Client {
+  const kit = createMessagingKit({ url, socket, reconnectDelayMs: () => 10 })
   kits.push(kit)
   expect(kit.init(APPID)).toEqual({ code: 200 })
   const c: Client = { kit, received: [], states: [], notices: [] }
@@ -45,7 +45,8 @@ function client(): Client {
   return c
 }
 
-const timestamp = '20261201080000'
+/** The device's clock, as the chat writes it: the relay takes signatures of the last few minutes only. */
+const timestamp = timestampOf(Date.now())
 const sig = (account: string, ts = timestamp) => signLogin(app.standin.settings.imAppToken, APPID, account, ts)
 
 function login(c: Client, account: string, signature = sig(account)): Promise<KitFailure | 'ok'> {
@@ -74,7 +75,10 @@ describe('login', () => {
     c.kit.login({ type: 1, account: USER, sig: sig(USER), timestamp }, () => results.push('first'), () => results.push('first failed'))
     c.kit.login({ type: 1, account: USER, sig: sig(USER), timestamp }, () => results.push('second'), () => results.push('second failed'))
     await until(() => results.length > 0)
-    await new Promise((r) => setTimeout(r, 50))
+    // The relay answers one socket in order: once a later request is in its
+    // log, the answer to a second login would have come before it.
+    await send(c, { type: 12, receiver: SHOP, text: '1' })
+    expect(await imLog()).toEqual([expect.objectContaining({ from: USER, type: 12, text: '1' })])
     expect(results).toEqual(['first'])
   })
 })
@@ -206,11 +210,23 @@ describe('a lost connection', () => {
   })
 
   it('is not resumed after a logout', async () => {
-    const user = client()
+    let closed = 0
+    const user = client((u) => {
+      const ws = new WebSocket(u)
+      ws.addEventListener('close', () => closed++)
+      return ws as unknown as SocketLike
+    })
     await login(user, USER)
     await new Promise((resolve) => user.kit.logout(() => resolve('ok')))
-    await postJson(app, '/__control/im/send', { from: SHOP, to: USER, text: 'gone' })
-    await new Promise((r) => setTimeout(r, 50))
+    // A kit that took the close for a lost connection reports it as it closes.
+    await until(() => closed === 1)
+    expect(user.states).toEqual([])
+    const sent = await postJson(app, '/__control/im/send', { from: SHOP, to: USER, text: 'gone' })
+    expect(sent.json()).toMatchObject({ online: false })
+    // What came waits at the relay for the account's next login.
+    const again = client()
+    await login(again, USER)
+    await until(() => again.received.length === 1)
     expect(user.received).toEqual([])
     expect(user.states).toEqual([])
   })

@@ -2,6 +2,13 @@
 // stand-in client that talks to the stand-in server's relay over a WebSocket.
 // The kit checks what it refuses itself (long texts, big files, empty texts,
 // no login, too many requests) before anything leaves, as the vendor's does.
+//
+// Map of the file:
+//   codes and types     KIT_CODE, CONNECT, limits, MessagingKit (what the chat calls), SocketLike
+//   createMessagingKit  the socket and its reconnection (connect, handle, push, lost),
+//                       requests and their answers (request, gate, simple),
+//                       then the kit's operations in the order of MessagingKit
+//   readIncoming        a pushed message as the chat reads it
 import { imServer } from '../config'
 import type { IncomingMessage } from './messagingWire'
 

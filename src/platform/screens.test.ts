@@ -11,7 +11,7 @@ function addTestScreen(id: string, withBack = false) {
   screens.addScreen(id, async () => ({
     default: defineComponent({
       setup() {
-        screens.onScreenEvent('feed', (p) => seen.push(`${id}:feed:${String(p.n)}`))
+        screens.onScreenEvent(screens.ANY_EVENT, (p, event) => seen.push(`${id}:${event}:${String(p.n)}`))
         if (withBack) screens.onBack(() => seen.push(`${id}:back`))
         return () => h('div', id)
       },
@@ -37,9 +37,9 @@ describe('screen manager', () => {
   it('queues events fired while a screen loads and delivers them in order', async () => {
     const host = mount(ScreenHost)
     screens.preload('t_plain')
-    screens.fire('t_plain', 'feed', { n: 1 })
-    screens.fire('t_plain', 'feed', { n: 2 })
-    screens.fire('t_absent', 'feed', { n: 3 })
+    screens.fireByName('t_plain', 'feed', { n: 1 })
+    screens.fireByName('t_plain', 'feed', { n: 2 })
+    screens.fireByName('t_absent', 'feed', { n: 3 })
     await settle()
     expect(seen).toEqual(['t_plain:feed:1', 't_plain:feed:2'])
     host.unmount()
@@ -51,7 +51,7 @@ describe('screen manager', () => {
     screens.addScreen('t_copy', async () => ({
       default: defineComponent({
         setup() {
-          screens.onScreenEvent('feed', (p) => (got = p))
+          screens.onScreenEvent(screens.ANY_EVENT, (p) => (got = p))
           return () => h('div')
         },
       }),
@@ -59,7 +59,7 @@ describe('screen manager', () => {
     screens.preload('t_copy')
     await settle()
     const payload = { list: [1], at: new Date(Date.UTC(2026, 0, 2, 3, 4, 5, 6)) }
-    screens.fire('t_copy', 'feed', payload)
+    screens.fireByName('t_copy', 'feed', payload)
     await settle()
     expect(got).toEqual({ list: [1], at: '2026-01-02T03:04:05.006Z' })
     expect((got as { list: number[] }).list).not.toBe(payload.list)
@@ -199,7 +199,7 @@ describe('screen manager', () => {
       const host = mount(ScreenHost)
       screens.open('g_broken')
       screens.preload('g_after')
-      screens.fire('g_after', 'feed', { n: 7 })
+      screens.fireByName('g_after', 'feed', { n: 7 })
       await settle()
       expect(asked).toEqual(['g_broken'])
       expect(seen).toEqual(['g_after:feed:7'])

@@ -19,6 +19,47 @@ type EventHandler = (payload: Payload, event: string) => void
 /** The event name a handler registers for to receive every event (recording test screens). */
 export const ANY_EVENT = '*'
 
+// --- feeds ----------------------------------------------------------------------
+// The manager knows no screen; shared/feeds.ts adds each screen's events to
+// `ScreenFeeds` (screen id -> event name -> payload type), so that a sender
+// and its receiver are checked against one record.
+
+export interface ScreenFeeds {}
+
+/** A screen that takes events. */
+export type FedScreen = keyof ScreenFeeds & string
+
+declare const ownScreen: unique symbol
+/**
+ * The id of the screen a component runs in (`useScreenId`). Which screen that
+ * is the types do not know: a feed to it is checked against every screen that
+ * takes an event of that name.
+ */
+export type OwnScreen = string & { readonly [ownScreen]: true }
+
+/** Every event some screen takes. */
+export type FeedEvent = { [S in FedScreen]: keyof ScreenFeeds[S] & string }[FedScreen]
+
+/** What a handler of the named event may be given: the payload of any screen that takes it. */
+export type FeedPayload<E extends string> = { [S in FedScreen]: E extends keyof ScreenFeeds[S] ? ScreenFeeds[S][E] : never }[FedScreen]
+
+type FeedsOf<S> = S extends FedScreen ? ScreenFeeds[S] : { [E in FeedEvent]: FeedPayload<E> }
+
+/** The events the screen takes; for several screens at once, the events they all take. */
+export type EventOf<S extends FedScreen | OwnScreen> = keyof FeedsOf<S> & string
+
+/** The payload the screen takes with the event; for several screens, one that each of them takes. */
+type PayloadTo<S, E> = (S extends unknown ? (payload: FeedsOf<S>[E & keyof FeedsOf<S>]) => void : never) extends (payload: infer P) => void ? P : never
+
+/** The events of the screen that carry nothing. */
+export type BareEventOf<S extends FedScreen> = { [E in keyof ScreenFeeds[S]]: {} extends ScreenFeeds[S][E] ? E : never }[keyof ScreenFeeds[S]] & string
+
+/** The payload argument: optional when the receiver needs none of its fields. */
+export type FeedArgs<S extends FedScreen | OwnScreen, E extends EventOf<S>> = {} extends PayloadTo<S, E> ? [payload?: PayloadTo<S, E>] : [payload: PayloadTo<S, E>]
+
+/** A payload that carries nothing. */
+export type NoPayload = Record<string, never>
+
 export interface ScreenRecord {
   id: string
   url: string
@@ -305,7 +346,12 @@ function deliver(id: string, event: string, payload: Payload) {
 }
 
 /** Fires a named event with a record payload at the screen with that id. */
-export function fire(id: string, event: string, payload?: Payload): void {
+export function fire<S extends FedScreen | OwnScreen, E extends EventOf<S>>(id: S, event: E, ...payload: FeedArgs<S, E>): void {
+  fireByName(id, event, payload[0] as Payload | undefined)
+}
+
+/** `fire` for ids and names known only at run time: the test doors, and tests that send what no screen sends. */
+export function fireByName(id: string, event: string, payload?: Payload): void {
   const data = clonePayload(payload)
   // As in the runtime, an event at a screen that does not exist is lost; the
   // journal says so, so that a test can tell a delivery from a loss.
@@ -386,10 +432,10 @@ export function markQuit(): void {
 
 export const screenIdKey: InjectionKey<string> = Symbol('screen id')
 
-export function useScreenId(): string {
+export function useScreenId(): OwnScreen {
   const id = inject(screenIdKey, null)
   if (!id) throw new Error('not inside a screen')
-  return id
+  return id as OwnScreen
 }
 
 function register<T>(set: Set<T>, handler: T) {
@@ -397,7 +443,9 @@ function register<T>(set: Set<T>, handler: T) {
   onBeforeUnmount(() => set.delete(handler))
 }
 
-/** Handles the named event fired at this screen. */
+/** Handles the named event fired at this screen; `ANY_EVENT` takes every event, with its name. */
+export function onScreenEvent<E extends FeedEvent>(event: E, handler: (payload: FeedPayload<E>) => void): void
+export function onScreenEvent(event: typeof ANY_EVENT, handler: EventHandler): void
 export function onScreenEvent(event: string, handler: EventHandler): void {
   const rt = runtimeOf(useScreenId())
   let set = rt.handlers.get(event)

@@ -42,7 +42,7 @@ let view: ScreenView
 const text = (selector: string) => view.root().find(selector).text()
 const sheetButton = (name: string) => view.root().findAll('.variant-sheet button').find((b) => b.text() === name)!
 const value = (name: string) => view.root().findAll('.variant-sheet__value').find((b) => b.text() === name)!
-const feed = async (payload: Record<string, unknown>) => {
+const feed = async (payload: { goods_id: string | number }) => {
   screens.fire('commodity_details', 'goodsId', payload)
   await settle()
 }

@@ -29,7 +29,7 @@ const ADDRESS = { id: 1, province: '浙江省', city: '杭州市', area: '西湖
 let view: ScreenView
 const text = (selector: string) => view.root().find(selector).text()
 const fire = async (event: string, payload: Record<string, unknown>) => {
-  screens.fire('group_purchase', event, payload)
+  screens.fireByName('group_purchase', event, payload)
   await settle()
 }
 const cashier = () => delivered.filter((d) => d.screen === 'payment')

@@ -1,21 +1,16 @@
 // The client never sticks and never claims a success it did not get; and a
 // logout leaves nothing of its user on the account screens. One table per
 // rule, each row naming the screen it holds for.
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
 import { LOCK_RELEASE_MS } from '../shared/lock'
 import { NO_SESSION } from '../shared/user'
-import { answers, closeAll, delivered, hung, journalSince, ok, openScreen, server, settle, shown, standIns, type ScreenView } from '../testing'
+import { answers, closeAll, delivered, gallery, hung, journalSince, ok, openScreen, server, settle, shown, standIns, type ScreenView } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 // A phone that still holds a WeChat authorisation: the login goes straight to the server.
 vi.mock('../platform/oauth', () => import('../testing/oauth'))
-vi.mock('../platform/gallery', () => ({
-  pickImages: async () => [new Blob(['x'])],
-  loadImage: async () => ({ naturalWidth: 800, naturalHeight: 600 }),
-  toPngDataText: (_img: unknown, width: number, height: number) => `data:image/png;base64,${width}x${height}`,
-  localAddress: () => 'blob:picked',
-}))
+vi.mock('../platform/gallery', () => import('../testing/gallery'))
 
 // Where the account screens lead: stand-ins, so that a routing shows as a delivery.
 standIns(['webview_home', 'home', 'commodity_details', 'store_information', 'group_purchase'])
@@ -29,6 +24,11 @@ const PROFILE = { headimg: 'upload/avatar/8.png', uname: '林小满', exp: 1260,
 function storeSession() {
   for (const [k, v] of Object.entries(STORED)) localStorage.setItem(k, v)
 }
+
+// Every pick in the gallery is a photo of 800 × 600.
+beforeEach(() => {
+  gallery.standing = { naturalWidth: 800, naturalHeight: 600 }
+})
 
 afterEach(() => {
   vi.useRealTimers()
@@ -141,10 +141,10 @@ describe('a profile reply of no readable shape', () => {
       storeSession()
       server.answer('/my/my_info', ok('获取成功', PROFILE), ok('获取成功', data))
       const screen = await openScreen(id)
-      screens.fire(id, event)
+      screens.fireByName(id, event)
       await settle()
       expect(screen.root().get(nickname).text()).toBe('林小满')
-      screens.fire(id, event)
+      screens.fireByName(id, event)
       await settle()
       expect(server.sent('/my/my_info')).toHaveLength(2)
       expect(screen.root().get(nickname).text()).toBe('林小满')

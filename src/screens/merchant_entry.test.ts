@@ -1,18 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { closeAll, deferred, openScreen as open, server, settle, shown, startScreens, view } from '../testing'
+import { closeAll, deferred, gallery, openScreen as open, server, settle, shown, startScreens, view } from '../testing'
 
 // The screen runs against the fake server, a gallery that hands out pictures
 // of a chosen size, and the recording toolkit.
-const gallery = vi.hoisted(() => ({ pictures: [] as ({ naturalWidth: number; naturalHeight: number } | null)[] }))
-
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
-
-vi.mock('../platform/gallery', () => ({
-  pickImages: async () => (gallery.pictures.length ? [new Blob(['x'])] : []),
-  loadImage: async () => gallery.pictures.shift() ?? null,
-  toPngDataText: (_img: unknown, width: number, height: number) => `data:image/png;base64,${width}x${height}`,
-}))
+vi.mock('../platform/gallery', () => import('../testing/gallery'))
 
 const reply = server.always
 
@@ -63,7 +56,6 @@ beforeAll(() => import('./merchant_entry.vue'))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  gallery.pictures.length = 0
   startScreens()
   server.always('/shop/getclassify', SCOPES)
 })

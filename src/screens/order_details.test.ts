@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import * as screens from '../platform/screens'
 import { answers, closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
 import { realHost, hotline } from '../config'
+import { SCROLL_SETTLE_MS } from '../shared/scrollGuard'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 const dialled = vi.hoisted(() => [] as string[])
@@ -158,6 +159,8 @@ describe('order details', () => {
 
   it('ignores the bottom bar while the content moves, and takes it again once a touch-scroll has settled', async () => {
     await showOrder(detail(2), 'MV-7')
+    let now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockImplementation(() => now)
     const content = scr().get('.content').element
     const touch = (el: Element, type: string) => el.dispatchEvent(new Event(type, { bubbles: true }))
     touch(content, 'touchstart')
@@ -166,13 +169,18 @@ describe('order details', () => {
     await view('order_details').tap('查看物流')
     expect(delivered).toEqual([])
 
-    await new Promise((r) => setTimeout(r, 200))
+    // The content counts as moving until it has been still for the settle time.
+    now += SCROLL_SETTLE_MS - 1
+    await view('order_details').tap('查看物流')
+    expect(delivered).toEqual([])
+    now += 1
     const button = view('order_details').button('查看物流')
     touch(button.element, 'touchstart')
     touch(button.element, 'touchend')
     await button.trigger('click')
     await settle()
     expect(delivered).toEqual([{ screen: 'logistics', event: 'orderCode', payload: { order_code: 'MV-7' } }])
+    clock.mockRestore()
   })
 
   it('takes an open order to the cashier with its ticket', async () => {

@@ -2,14 +2,33 @@
 // reads, and the amounts that follow from them, all in fen. Coin money C,
 // amount after coins A, wallet part B and amount to pay R follow one model;
 // each text shown from them has its own rule of how it writes the amount.
-import { asRecord, asText } from './public'
+import { asRecord, asText, feedAndOpen } from './public'
 import { fenToYuan, toFen } from './money'
 
 // ---- the ticket (`paymentData`) ----
 
 export type PayMethod = 'order' | 'group' | 'recharge'
 
-export interface PayTicket {
+/** What every sender hands the cashier: an order, a group join, a top-up. */
+export type PayTicket = {
+  payment_code: string
+  order_time: string
+  num_total: string | number
+  /** The amount in yuan, as text. */
+  total_price: string
+  goods_name: string
+  method: PayMethod
+  /** The member factor the order was priced with; absent or empty for none. */
+  discount?: string
+}
+
+/** Hands the ticket to the cashier and opens it. */
+export function openCashier(ticket: PayTicket): void {
+  feedAndOpen('payment', 'paymentData', ticket)
+}
+
+/** The ticket as the cashier keeps it. */
+export interface CashierTicket {
   payment_code: string
   order_time: string
   num_total: string
@@ -19,7 +38,7 @@ export interface PayTicket {
   method: string
 }
 
-export function readPayTicket(payload: unknown): PayTicket {
+export function readPayTicket(payload: unknown): CashierTicket {
   const r = asRecord(payload) ?? {}
   return {
     payment_code: asText(r.payment_code),
@@ -139,7 +158,7 @@ export interface PaymentValues {
   integral: string
 }
 
-export function paymentValues(ticket: PayTicket, amounts: CashierAmounts, coins: number): PaymentValues {
+export function paymentValues(ticket: CashierTicket, amounts: CashierAmounts, coins: number): PaymentValues {
   return {
     payment_code: ticket.payment_code,
     total_fee: fenToYuan(ticket.total ?? 0),

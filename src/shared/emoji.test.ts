@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createEmoji, emojiTag, pictureUrl, picturesLoaded, type EmojiEntry, type EmojiTables } from './emoji'
+import sprite from '../assets/emoji/emoji.svg?raw'
+import { createEmoji, emojiTag, pictureUrl, type EmojiEntry, type EmojiTables } from './emoji'
 
 const box = (code: string) =>
   `<span class="emoji emoji-sizer" style="display:inline-block;width:30px;height:30px;vertical-align:middle;background:url(../images/emo/${code}.gif) center/contain no-repeat"></span>`
@@ -104,10 +105,9 @@ describe('emojiPieces', () => {
 })
 
 describe('the picker list', () => {
-  it('has a picture of the app for every emoji it offers, and for every combined picture', async () => {
-    await picturesLoaded
+  it('has a picture of the app for every emoji it offers, and for every combined picture', () => {
     const e = createEmoji()
-    const missing = [...e.show_data.keys(), ...e.variations_data.keys()].filter((code) => !pictureUrl(code))
+    const missing = [...e.show_data.keys(), ...e.variations_data.keys()].filter((code) => !pictureUrl(code).endsWith(`#e${code}.svg`) || !sprite.includes(`<g id="e${code}.svg">`))
     expect(missing).toEqual([])
     expect(e.show_data.size).toBe(98)
   })

@@ -3,7 +3,8 @@
 // The string forms (`replace_unified`, `replace_colons`, `replacement`) give
 // markup around text that passes through unchanged, so they are never put
 // into a page as markup; the chat builds its bubbles from `emojiPieces`.
-import { reactive } from 'vue'
+import { ref } from 'vue'
+import sprite from '../assets/emoji/emoji.svg?no-inline'
 
 /** Positions of a table entry. */
 export type EmojiEntry = [
@@ -84,15 +85,25 @@ function appTables(): EmojiTables {
   return { data, variations_data, show_data }
 }
 
-// One picture per code; the tag's "../images/emo/" path is the form in which
-// emoji travel, these are where the app has them. Pictures shown before the
-// list has loaded take their address once it has.
-const PICTURES = reactive<Record<string, string>>({})
-export const picturesLoaded: Promise<void> = import('../assets/emoji/pictures').then((m) => void Object.assign(PICTURES, m.default))
+// All the app's pictures are one file, each picture shown by its fragment:
+// the tag's "../images/emo/" path is the form in which emoji travel, this is
+// where the app has them. Nothing of it is fetched until a screen that shows
+// emoji is in view (`wantPictures`): a page hands out no address before.
+const picturesWanted = ref(false)
 
-/** The app's own picture of an emoji code, or the empty text when it has none (yet). */
+/** A screen that shows emoji is in view: their pictures may load. */
+export function wantPictures(): void {
+  picturesWanted.value = true
+}
+
+/** The app's own picture of an emoji code, or the empty text when it has none. */
 export function pictureUrl(code: string): string {
-  return PICTURES[code] ?? ''
+  return emoji.isCode(code) ? `${sprite}#e${code}.svg` : ''
+}
+
+/** The address an emoji picture shows: none until the pictures are wanted. */
+export function pictureSrc(code: string): string | undefined {
+  return (picturesWanted.value && pictureUrl(code)) || undefined
 }
 
 /** How an emoji travels inside a sent text. */

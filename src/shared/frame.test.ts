@@ -35,6 +35,16 @@ describe('status-bar offset', () => {
     expect(frame).toMatchObject({ immersed: Number(h), topoffset: 44 + Number(h), mc: first, newpt: full })
   })
 
+  // A screen whose content starts at the very top (under its header, or with the header inside it).
+  it('a content block under the header keeps no status-bar padding but is still mc', () => {
+    const root = screen(true)
+    const frame = fresh()
+    applyOffset(root, ua('24'), frame, { contentUnderHeader: true })
+    const [first] = Array.from(root.querySelectorAll<HTMLElement>('.content'))
+    expect([root.querySelector('header')!.style.height, first.style.paddingTop]).toEqual(['68px', '0px'])
+    expect(frame).toMatchObject({ mc: first, newpt: '68px' })
+  })
+
   it('without "Immersed" changes nothing', () => {
     const root = screen(true)
     const frame = fresh()

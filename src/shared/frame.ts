@@ -24,6 +24,15 @@ export interface Frame {
   newpt: string | null
 }
 
+export interface FrameOptions {
+  /**
+   * The screen's first content block starts at the very top, under its
+   * header or with the header inside it: it gets no top padding for the
+   * status bar (it is still `mc`).
+   */
+  contentUnderHeader?: boolean
+}
+
 /**
  * Applies the status-bar offset to a screen's first header and first content
  * block. That is the frame's DOM contract with every screen: its header is
@@ -31,7 +40,7 @@ export interface Frame {
  * one) and its scrolling content the first `.content` element; a screen
  * without an immersive header simply has neither.
  */
-export function applyOffset(root: ParentNode, ua: string, frame: Frame): void {
+export function applyOffset(root: ParentNode, ua: string, frame: Frame, options: FrameOptions = {}): void {
   const h = statusBarHeight(ua)
   if (h === null) return
   frame.immersed = h
@@ -45,7 +54,7 @@ export function applyOffset(root: ParentNode, ua: string, frame: Frame): void {
   if (content) {
     frame.mc = content
     frame.newpt = `${44 + h}px`
-    content.style.paddingTop = frame.newpt
+    content.style.paddingTop = options.contentUnderHeader ? '0' : frame.newpt
   }
 }
 
@@ -55,7 +64,7 @@ function isInputField(target: EventTarget | null): boolean {
 }
 
 /** Applies the screen frame to the calling screen; call it first in the screen's setup. */
-export function useScreenFrame(): Frame {
+export function useScreenFrame(options: FrameOptions = {}): Frame {
   const frame = reactive<Frame>({ immersed: 0, topoffset: 44, mc: null, newpt: null })
   const instance = getCurrentInstance()
   let root: HTMLElement | null = null
@@ -67,7 +76,7 @@ export function useScreenFrame(): Frame {
   onMounted(() => {
     root = instance?.proxy?.$el instanceof HTMLElement ? instance.proxy.$el : null
     if (!root) return
-    applyOffset(root, userAgent(), frame)
+    applyOffset(root, userAgent(), frame, options)
     root.addEventListener('touchstart', release, { passive: true })
   })
   let stopNetwork: (() => void) | undefined

@@ -4,8 +4,23 @@
 // yuan as the server sends it. The tile reads the fields it shows itself.
 //
 // Goods lists as the list screens read them: the rows of `/goods/goods_list`
-// and the tiles of `/goods/goods_special_more`.
-import { asRecords, asText } from './public'
+// and the tiles of `/goods/goods_special_more`; and the goods page opened on
+// a goods, from anywhere.
+import type { GoodsMarker } from './feeds'
+import { asRecords, asText, feedAndOpen } from './public'
+
+/** Opens the goods page on these goods; `marker` names the screen it was opened from when that matters. */
+export function openGoods(goods_id: string | number, marker?: GoodsMarker): void {
+  feedAndOpen('commodity_details', 'goodsId', marker === 'l' ? { goods_id, l: 'l' } : marker === 'cart' ? { goods_id, cart: 'cart' } : { goods_id })
+}
+
+/** A list's tap on a tile: opens its goods, unless the tap belongs to a scroll of the list or the tile names no goods. */
+export function goodsOpener(isScrolling: () => boolean | undefined): (goods_id: string | number) => void {
+  return (goods_id) => {
+    if (isScrolling() || goods_id === '') return
+    openGoods(goods_id)
+  }
+}
 
 export type GoodsCard = Record<string, unknown>
 

@@ -617,6 +617,47 @@ describe('sending and receiving', () => {
       await done
       expect(bubblesOf(SHOP_1).map((b) => b.pieces)).toEqual([[{ text: 'first' }], [{ text: 'second' }]])
     })
+
+    it('in a burst is drawn in order and counted each, asking for the avatar only until one was given', async () => {
+      await chat()
+      talkTo(SHOP_2)
+      const texts = ['1', '2', '3', '4', '5']
+      // The first message's lookup for its row gets no answer, the one for its bubble does.
+      let lookups = 0
+      im.deps.post = async (path) => (path === '/user/getByPhone' && ++lookups > 1 ? { code: 0, message: '', data: 'upload/shop/1.svg' } : null)
+      const done = texts.map((text, i) => fake.push(message({ text, msgId: `a|${i}` })))
+      await Promise.all(done)
+      expect(lookups).toBe(2)
+      expect(bubblesOf(SHOP_1).map((b) => [b.pieces, b.avatar.endsWith('upload/shop/1.svg'), b.readFlag])).toEqual(texts.map((text) => [[{ text }], true, true]))
+      expect(im.row(SHOP_1)).toMatchObject({ avatar: '', unread: 5, preview: [{ text: '5' }] })
+      expect(rings).toBe(5)
+
+      // Once the burst is over, the next message asks again, twice.
+      await fake.push(message({ text: '6', msgId: 'a|6' }))
+      expect(lookups).toBe(4)
+    })
+
+    it('in a burst shares one scroll of its conversation, and the last bubble is scrolled to 500 ms after it came', async () => {
+      await chat()
+      talkTo(SHOP_1)
+      const scrolled = vi.fn()
+      im.view.scrollToEnd = scrolled
+      vi.useFakeTimers()
+      for (let i = 0; i < 20; i++) {
+        await fake.push(message({ text: String(i), msgId: `a|${i}` }))
+        vi.advanceTimersByTime(100)
+      }
+      // 2000 ms of messages, one every 100 ms: a scroll every 400 ms, not one per message.
+      expect(scrolled).toHaveBeenCalledTimes(4)
+      // The last one came at 1900 ms: its scroll is at 2400 ms, and none follows.
+      vi.advanceTimersByTime(399)
+      expect(scrolled).toHaveBeenCalledTimes(5)
+      vi.advanceTimersByTime(1)
+      expect(scrolled).toHaveBeenCalledTimes(6)
+      vi.advanceTimersByTime(10_000)
+      expect(scrolled).toHaveBeenCalledTimes(6)
+      expect(scrolled).toHaveBeenCalledWith(im.chat_maps.get(SHOP_1))
+    })
   })
 
   describe('read receipts', () => {

@@ -3,6 +3,16 @@
 // message container per partner, and polls the partners' online state. The
 // chat screen renders its state; EV_ methods talk to the service, DO_ are
 // local steps and HTML_ change what the screen shows.
+//
+// Map of the file:
+//   types            ChatContact (the `news` payload), rows, bubbles, containers, the pane
+//   ChatDeps         what the layer asks of the platform; fakes replace it in tests
+//   YTX
+//     setup, login   init, getSig / privateLogin / EV_login, connection states, DO_logout, DO_appLogout, DO_readProfile
+//     contacts       rows (HTML_addChatToList, HTML_openRow, HTML_removeRow), containers, contact records and their stored copy, the state poll
+//     receiving      the inbox (one message at a time, in arrival order), avatars, drawing bubbles, scrolling, read receipts, deletion notices
+//     sending        emoji panel, the reduction of the field's markup, texts, files, typing notices
+//   IM               the app's one instance, ended by the app's logout
 import { markRaw, reactive } from 'vue'
 import { imAppId } from '../config'
 import { createMessagingKit, CONNECT, KIT_CODE, type IncomingMessage, type MessagingKit } from '../platform/messaging'
@@ -12,7 +22,7 @@ import { notice } from '../platform/notice'
 import { playSound } from '../platform/sound'
 import { getItem, onClear, setItem } from '../platform/storage'
 import { alert } from '../platform/toolkit'
-import { markupPieces, unescapeField } from '../components/chatField'
+import { markupPieces, unescapeField, withLineFeeds } from './chatMarkup'
 import { emoji, type EmojiPiece } from './emoji'
 import { readMyInfo } from './profile'
 import { asRecord, asText, avatarUrl, encodeForm, getTokenLocalStorage, host, post, type ApiReply, type FormRecord } from './public'
@@ -26,6 +36,7 @@ const SIG_TIMEOUT_MS = 5000
 // One lost avatar reply must not hold every message behind it.
 const AVATAR_TIMEOUT_MS = 5000
 const SEND_FAILED = '发送失败！'
+const SCROLL_AFTER_MS = 500
 const EMOJI_PREVIEW: EmojiPiece[] = [{ text: '[表情]' }]
 
 /** What `news` carries: the partner to talk to and the screen that asked. */
@@ -176,6 +187,16 @@ export class YTX {
   /** Turns over on every app logout, so that answers meant for the previous user are dropped. */
   private generation = 0
   private inbox: Promise<void> = Promise.resolve()
+  /** Messages in the inbox, the one being handled included. */
+  private queued = 0
+  /**
+   * Avatars the app server gave while messages were queued up behind each
+   * other (a burst), by account: the messages of a burst take their sender's
+   * avatar from the message before them instead of asking twice each.
+   */
+  private burstAvatars = markRaw(new Map<string, string>())
+  /** Per container, when its pending scroll to the end is due, and when the latest bubble wants it. */
+  private scrolls = markRaw(new Map<Container, { timer: ReturnType<typeof setTimeout>; due: number }>())
   private bubbleSeq = 0
   view: ChatView = { scrollToEnd() {}, clearField() {}, appendEmoji() {} }
   deps: ChatDeps
@@ -310,6 +331,8 @@ export class YTX {
     this.chat_window.listShown = true
     this.chat_window.emojiOpen = false
     this.inbox = Promise.resolve()
+    this.queued = 0
+    this.burstAvatars.clear()
   }
 
   /**
@@ -437,7 +460,13 @@ export class YTX {
   /** Messages are handled one at a time, in the order the kit pushed them. */
   EV_onMsgReceiveListener(msg: IncomingMessage): Promise<void> {
     const generation = this.generation
-    this.inbox = this.inbox.then(() => (generation === this.generation ? this.DO_receive(msg) : undefined)).catch(() => {})
+    this.queued++
+    this.inbox = this.inbox
+      .then(() => (generation === this.generation ? this.DO_receive(msg) : undefined))
+      .catch(() => {})
+      .finally(() => {
+        if (generation === this.generation && --this.queued === 0) this.burstAvatars.clear()
+      })
     return this.inbox
   }
 
@@ -448,24 +477,35 @@ export class YTX {
     const partner = fromMe ? msg.receiver : msg.sender
     const container = this.createP2pChatWindow(partner, '', false)
     const open = this.chat_window.partner === partner
-    if (!fromMe) {
-      const avatar = await this.DO_avatarOf(msg.sender)
-      this.HTML_addChatToList(msg.sender, msg.senderNickName, 'C', { state: 1 }, avatar, false)
+    const isSender = fromMe && msg.receiver !== own
+    // A message queued behind others takes the avatar its sender's previous message was given.
+    const known = this.burstAvatars.get(msg.sender)
+    let answered: string | null = null
+    const avatarOf = async () => {
+      if (known !== undefined) return known
+      const avatar = await this.DO_lookupAvatar(msg.sender)
+      if (avatar !== null) answered = avatar
+      return avatar ?? ''
     }
-    await this.addMsgToChatWindow({
-      isSender: fromMe && msg.receiver !== own,
-      senderUser: msg.sender,
-      senderName: msg.senderNickName,
-      msgType: msg.type,
-      content: msg.text,
-      msgFileUrl: msg.fileUrl,
-      msgFileName: msg.fileName,
-      msgFileSize: msg.fileSize,
-      msgId: msg.msgId,
-      msgDomain: msg.domain,
-      receiverUser: msg.receiver,
-      chatWindow: container,
-    })
+    if (!fromMe) this.HTML_addChatToList(msg.sender, msg.senderNickName, 'C', { state: 1 }, await avatarOf(), false)
+    this.DO_drawBubble(
+      {
+        isSender,
+        senderUser: msg.sender,
+        senderName: msg.senderNickName,
+        msgType: msg.type,
+        content: msg.text,
+        msgFileUrl: msg.fileUrl,
+        msgFileName: msg.fileName,
+        msgFileSize: msg.fileSize,
+        msgId: msg.msgId,
+        msgDomain: msg.domain,
+        receiverUser: msg.receiver,
+        chatWindow: container,
+      },
+      isSender ? this.headImg : await avatarOf(),
+    )
+    if (answered !== null && this.queued > 1) this.burstAvatars.set(msg.sender, answered)
     this.deps.ring()
     if (!open) {
       const row = this.row(partner)
@@ -473,12 +513,17 @@ export class YTX {
     }
   }
 
-  /** The avatar of a messaging account, from the app server; empty when it has none or does not answer. */
-  async DO_avatarOf(account: string): Promise<string> {
+  /** The avatar of a messaging account from the app server; null when the server does not answer with one. */
+  private async DO_lookupAvatar(account: string): Promise<string | null> {
     const reply = await this.deps.post('/user/getByPhone', { phone: account }, { timeout: AVATAR_TIMEOUT_MS })
-    if (!reply || reply.code !== 0) return ''
+    if (!reply || reply.code !== 0) return null
     const path = asText(reply.data)
     return path ? avatarUrl(path) : ''
+  }
+
+  /** The avatar of a messaging account, from the app server; empty when it has none or does not answer. */
+  async DO_avatarOf(account: string): Promise<string> {
+    return (await this.DO_lookupAvatar(account)) ?? ''
   }
 
   /** Draws a received bubble with its sender's avatar, or an own one with the user's. */
@@ -490,7 +535,7 @@ export class YTX {
   private DO_drawBubble(view: MsgView, avatar: string): Bubble {
     const content = view.content ?? ''
     // Text composed here shows as it was composed; text from the service as text with the app's emoji.
-    const pieces = view.composed ? markupPieces(content) : emoji.emojiPieces(content)
+    const pieces = withLineFeeds(view.composed ? markupPieces(content) : emoji.emojiPieces(content))
     view.chatWindow.bubbles.push({
       key: ++this.bubbleSeq,
       msgId: view.msgId,
@@ -513,9 +558,34 @@ export class YTX {
       if (view.msgType === 1) row.preview = content.startsWith('<img') ? EMOJI_PREVIEW : pieces
       else if (view.msgType === 4) row.preview = [{ text: '[图片]' }]
     }
-    const container = view.chatWindow
-    setTimeout(() => this.view.scrollToEnd(container), 500)
+    this.DO_scrollLater(view.chatWindow)
     return bubble
+  }
+
+  /**
+   * Scrolls a container to its end 500 ms after a bubble was added. Bubbles
+   * that come while a scroll is pending share it and, when they came later
+   * than it, the one that follows 500 ms after the latest: a burst does not
+   * lay the conversation out once per message.
+   */
+  private DO_scrollLater(container: Container): void {
+    const due = Date.now() + SCROLL_AFTER_MS
+    const pending = this.scrolls.get(container)
+    if (pending) {
+      pending.due = due
+      return
+    }
+    const arm = (at: number) => {
+      const entry = { timer: setTimeout(fire, Math.max(0, at - Date.now())), due: at }
+      this.scrolls.set(container, entry)
+    }
+    const fire = () => {
+      const entry = this.scrolls.get(container)
+      this.scrolls.delete(container)
+      this.view.scrollToEnd(container)
+      if (entry && entry.due > Date.now()) arm(entry.due)
+    }
+    arm(due)
   }
 
   /** A tap on a received bubble: its read receipt, once. */

@@ -1,6 +1,7 @@
 // Orders as the order list, order details and logistics read and show them:
 // the readers of their replies, the buttons each state offers, and the
 // ticket that takes an open order to the cashier.
+import type { PayTicket } from './cashier'
 import { asList, asRecord, asRecords, asText, imageUrl } from './public'
 
 /** The texts of the order states 0 to 6. */
@@ -161,17 +162,6 @@ export function lineButtons(o_status: number | null, line: Pick<ListLine, 'left'
 }
 
 // --- an open order to the cashier (/order/fast_order) ------------------------
-
-/** The ticket the cashier takes (`paymentData`). */
-export interface PayTicket {
-  [key: string]: string
-  payment_code: string
-  order_time: string
-  num_total: string
-  total_price: string
-  goods_name: string
-  method: 'order' | 'group' | 'recharge'
-}
 
 /**
  * The ticket of an open order from the `data` of `/order/fast_order`, or null

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_CELLS, readStatusCount } from './orderCells'
+import { readStatusCount } from './orderCells'
 
 const entry = (order_status: unknown, num: unknown) => ({ order_status, num })
 
@@ -25,15 +25,5 @@ describe('order badges', () => {
     ['a number', 3],
   ])('draws none for a reply whose data is %s', (_name, data) => {
     expect(readStatusCount(data)).toEqual({})
-  })
-
-  it('gives each cell the order list tab it opens, and the state its badge counts', () => {
-    expect(ORDER_CELLS.map((c) => [c.text, c.tab, c.state])).toEqual([
-      ['查看全部订单', 'item1', null],
-      ['待付款', 'item2', 0],
-      ['待发货', 'item3', 1],
-      ['待收货', 'item4', 2],
-      ['待评价', 'item5', 3],
-    ])
   })
 })

@@ -1,9 +1,10 @@
 // The me tab's order cells and their badges.
+import type { OrderTabId } from './order'
 
 export interface OrderCell {
   text: string
   /** The order list's tab that the cell opens. */
-  tab: string
+  tab: OrderTabId
   /** The order state whose count the badge shows. */
   state: 0 | 1 | 2 | 3 | null
 }

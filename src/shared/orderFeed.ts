@@ -4,11 +4,12 @@
 // Also the actions the order list and order details share.
 import { shallowRef } from 'vue'
 import { toast } from '../platform/toolkit'
+import { openCashier } from './cashier'
 import { useLatest } from './latest'
 import type { createLock } from './lock'
 import { readFastOrder } from './order'
 import { useSessionWatch } from './profile'
-import { asText, feedAndOpen, getTokenLocalStorage, post, type ApiReply } from './public'
+import { asText, getTokenLocalStorage, post, type ApiReply } from './public'
 
 type Lock = ReturnType<typeof createLock>
 
@@ -58,5 +59,5 @@ export async function payOpenOrder(lock: Lock, order_code: string): Promise<void
     return
   }
   const ticket = readFastOrder(order_code, reply.data)
-  if (ticket) feedAndOpen('payment', 'paymentData', ticket)
+  if (ticket) openCashier(ticket)
 }

@@ -186,13 +186,3 @@ export function getOrderData(shop: PayShop, beizhu: string, ctx: OrderContext): 
 /** All blocks' pieces. */
 export const pieceCount = (shops: PayShop[]): number => shops.reduce((n, s) => n + (Number(s.num_total) || 0), 0)
 
-export interface PayTicket {
-  payment_code: string
-  order_time: string
-  num_total: number
-  total_price: string
-  goods_name: string
-  method: 'order' | 'group' | 'recharge'
-  /** The member factor this order was priced with; the empty text for none. */
-  discount: string
-}

@@ -168,9 +168,9 @@ export function go_html(url: string, id: string): void {
  * Feeds a screen and opens it: preloads it (so the event is not lost on a
  * screen that does not exist yet), fires the event, then opens it.
  */
-export function feedAndOpen(target: string, event: string, payload: Record<string, unknown> = {}): void {
+export function feedAndOpen<S extends screens.FedScreen | screens.OwnScreen, E extends screens.EventOf<S>>(target: S, event: E, ...payload: screens.FeedArgs<S, E>): void {
   screens.preload(target)
-  screens.fire(target, event, payload)
+  screens.fire(target, event, ...payload)
   go_html(target, target)
 }
 
@@ -191,6 +191,27 @@ export function checkSession(options: RequestOptions = {}): Promise<ApiReply | n
 export function sendToLogin(reply: ApiReply, jump: string, goods_id?: string | number): void {
   toast(reply.message)
   feedAndOpen('login', 'login_id', goods_id === undefined ? { jump } : { jump, goods_id })
+}
+
+/**
+ * Checks the session, then runs `action` while it holds. An invalid session
+ * goes to the login screen instead, which returns to `jump` (with `id`); no
+ * reply runs nothing. Resolves true when it went to the login screen.
+ */
+export async function withSession(
+  jump: string,
+  id: string | number | undefined,
+  action: () => void | Promise<void>,
+  options: RequestOptions = {},
+): Promise<boolean> {
+  const reply = await checkSession(options)
+  if (!reply) return false
+  if (isSessionCode(reply.code)) {
+    sendToLogin(reply, jump, id)
+    return true
+  }
+  await action()
+  return false
 }
 
 // --- SMS-code countdown ----------------------------------------------------------

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { realHost } from '../config'
-import { quantityOf, readRefundInfo, refundAmount, settledQuantity, steppedQuantity, typedQuantity } from './refund'
+import { quantityOf, readRefundInfo, refundAmount, typedQuantity } from './refund'
 
 const line = (over: Record<string, unknown> = {}) => ({
   order_info: {
@@ -79,22 +79,6 @@ describe('the refund quantity of a line of 3 pieces at 2.50', () => {
 
   it('prices in whole fen: 3 pieces at 19.90 are 59.70, not 59.699…', () => {
     expect(refundAmount('3', 3, 1990)).toBe('59.70')
-  })
-
-  it.each([
-    ['3', 1, '3', '不能再加啦！'],
-    ['2', 1, '3', null],
-    ['', 1, '1', null],
-    ['1', -1, '1', '不能再减啦！'],
-    ['', -1, '1', '不能再减啦！'],
-    ['3', -1, '2', null],
-  ] as const)('the field %j stepped by %i holds %j, toasting %j', (field, by, text, toast) => {
-    expect(steppedQuantity(field, 3, by)).toEqual({ text, toast })
-  })
-
-  it('counts an emptied field as one piece once the buyer leaves it', () => {
-    expect(settledQuantity('', 3)).toBe('1')
-    expect(settledQuantity('7', 3)).toBe('3')
   })
 
   it.each([['', null], ['0', null], ['4', null], ['2.0', null], [' 2 ', 2]])('sends the field %j as %j pieces', (field, pieces) => {

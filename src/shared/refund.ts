@@ -77,19 +77,6 @@ export function typedQuantity(text: string, max: number): string {
   return String(within(wholePart(text) ?? 1, max))
 }
 
-/** The field once the buyer leaves it: an empty field counts one piece. */
-export function settledQuantity(text: string, max: number): string {
-  return text.trim() === '' ? '1' : typedQuantity(text, max)
-}
-
-/** The field after "+" or "-", and the toast when it stood at its bound. */
-export function steppedQuantity(text: string, max: number, by: 1 | -1): { text: string; toast: string | null } {
-  const n = wholePart(text) ?? 0
-  if (by === 1 && n >= max) return { text: String(within(n, max)), toast: '不能再加啦！' }
-  if (by === -1 && n - 1 < 1) return { text: '1', toast: '不能再减啦！' }
-  return { text: String(within(n + by, max)), toast: null }
-}
-
 /** The pieces the field holds, or null when it holds no whole number from 1 to `max`. */
 export function quantityOf(text: string, max: number): number | null {
   const t = text.trim()

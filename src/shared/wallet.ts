@@ -1,6 +1,7 @@
 // The wallet and the coins as their screens read and check them: the readers
 // of the wallet, record, top-up, coin and distribution replies, the rules of
 // the withdrawal form, and the amount and ticket of a top-up.
+import type { PayTicket } from './cashier'
 import type { Fault } from './checks'
 import { asRecord, asRecords, asText } from './public'
 
@@ -117,18 +118,8 @@ export function rechargeAmount(preset: number | null, typed: string): { order_pr
   return isAmount(t) ? { order_price: t } : { refused: BAD_RECHARGE_AMOUNT }
 }
 
-export interface RechargeTicket {
-  [key: string]: unknown
-  payment_code: string
-  order_time: string
-  num_total: number
-  total_price: string
-  goods_name: string
-  method: 'recharge'
-}
-
 /** The cashier's ticket of an accepted top-up order; null when the reply names no pay code. */
-export function readRechargeOrder(data: unknown, order_price: string): RechargeTicket | null {
+export function readRechargeOrder(data: unknown, order_price: string): PayTicket | null {
   const r = asRecord(data)
   const payment_code = asText(r?.pay_code).trim()
   if (!payment_code) return null

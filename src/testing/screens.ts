@@ -8,6 +8,7 @@ import ScreenHost from '../platform/ScreenHost.vue'
 import * as screens from '../platform/screens'
 import { startJournal, type JournalEntry } from '../platform/journal'
 import { installServer, server } from './server'
+import { resetGallery } from './gallery'
 import { resetToolkit } from './toolkit'
 
 export interface Delivery {
@@ -124,7 +125,7 @@ export async function openScreen(id: string): Promise<ScreenView> {
   return view(id)
 }
 
-/** Ends the test's screens: unmounts the host, closes every screen, forgets replies, records and storage. */
+/** Ends the test's screens: unmounts the host, closes every screen, forgets replies, records, picks and storage. */
 export function closeAll(): void {
   host?.unmount()
   host = null
@@ -132,6 +133,7 @@ export function closeAll(): void {
   vi.unstubAllGlobals()
   server.reset()
   resetToolkit()
+  resetGallery()
   delivered.length = 0
   journal.length = 0
   localStorage.clear()

@@ -1,15 +1,32 @@
 // A fake app server for screen tests: `fetch` is stubbed, each API path
 // answers the replies queued for it in order (then its standing reply, if it
-// has one), and every request is kept with its decoded fields.
+// has one), and every request is kept with its decoded fields. Posts get a
+// JSON reply record; a GET (the order strings) can get a text with a status.
 import { vi } from 'vitest'
 
-/** A reply record, a reply still to come, or an Error for a request that gets no reply. */
-export type Answer = unknown | Promise<unknown> | Error
+/** A reply record, a text reply, a reply still to come, or an Error for a request that gets no reply. */
+export type Answer = unknown | TextReply | Promise<unknown> | Error
 
 export interface Sent {
   path: string
+  /** The posted fields, or a GET's query fields. */
   fields: Record<string, string>
+  /** A GET's query as it was written, in its order; none for a post. */
+  query?: string
 }
+
+const TEXT = Symbol('text reply')
+
+export interface TextReply {
+  [TEXT]: true
+  status: number
+  text: string
+}
+
+/** A reply that is a text with its HTTP status, as a GET is answered. */
+export const textReply = (text: string, status = 200): TextReply => ({ [TEXT]: true, status, text })
+
+const isText = (reply: unknown): reply is TextReply => typeof reply === 'object' && reply !== null && TEXT in reply
 
 const requests: Sent[] = []
 const queued = new Map<string, Answer[]>()
@@ -63,11 +80,14 @@ export function installServer(): void {
   vi.stubGlobal(
     'fetch',
     vi.fn(async (url: string, init: RequestInit = {}) => {
-      const path = url.replace(/^.*\/wechat\/api/, '')
-      requests.push({ path, fields: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))) })
+      const [address, query] = url.split('?') as [string, string | undefined]
+      const path = address.replace(/^.*\/wechat\/api/, '')
+      const get = (init.method ?? 'GET') === 'GET'
+      requests.push(get ? { path, fields: Object.fromEntries(new URLSearchParams(query ?? '')), query: query ?? '' } : { path, fields: Object.fromEntries(new URLSearchParams(String(init.body ?? ''))) })
       const next = queued.get(path)?.shift()
       const reply = await (next !== undefined ? next : standing.has(path) ? standing.get(path) : new Error('no reply'))
       if (reply instanceof Error) throw reply
+      if (isText(reply)) return { status: reply.status, text: async () => reply.text }
       return { status: 200, text: async () => JSON.stringify(reply) }
     }),
   )

@@ -3,8 +3,7 @@
 // screen that is fine alone but clashes with what lies under it is caught too.
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { expect, front, openApp, openTabs, screen, test, type Standin } from './fixtures'
-import { door } from './lists'
+import { door, expect, front, openApp, openTabs, screen, test, type Standin } from './fixtures'
 import { seedCart, type Session } from './goodsPage'
 
 const USER_1 = '13800138000'

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
 
 const USER_1 = '13800138000'
 
@@ -32,14 +32,6 @@ async function fromMeTab(page: Page, standin: Standin) {
   await expect(rows(page)).toHaveCount(2)
 }
 
-/** Opens a screen through the test door after feeding it, as a screen still a stub would. */
-async function feed(page: Page, id: string, event: string, payload: Record<string, unknown>) {
-  await page.evaluate(({ id, event, payload }) => {
-    window.__screens!.open(id)
-    window.__screens!.fire(id, event, payload)
-  }, { id, event, payload })
-  await expect(front(page)).toHaveAttribute('data-screen', id)
-}
 
 async function confirmRegion(page: Page, form: ReturnType<typeof addForm>) {
   await form.locator('.address-form__region').tap()
@@ -102,7 +94,7 @@ test.describe('the address list for management', () => {
   test('a refused reload keeps the rows and toasts; an expired session goes to the login screen', async ({ page, standin }) => {
     await fromMeTab(page, standin)
     await standin.script({ path: '/address/receipt_list', reply: { code: 1, message: '服务器繁忙', data: '' }, times: 1 })
-    await feed(page, 'address', 'backClickadd', {})
+    await door(page, 'address', 'backClickadd', {})
     await expect(toast(page)).toHaveText('服务器繁忙')
     await expect(rows(page)).toHaveCount(2)
 
@@ -134,7 +126,7 @@ test.describe('the address list for management', () => {
 test.describe('the pick modes', () => {
   test('adds an address from a bare order confirmation and returns to it with the new id', async ({ page, standin }) => {
     await signedInTabs(page, standin)
-    await feed(page, 'add_new_address', 'addressCheckAdd', { check: 1 })
+    await door(page, 'add_new_address', 'addressCheckAdd', { check: 1 })
     const form = addForm(page)
     await form.getByRole('button', { name: '保存' }).tap()
     await expect(dialog(page)).toContainText('请输入收货人姓名')
@@ -159,9 +151,9 @@ test.describe('the pick modes', () => {
 
   test('an add form left without saving forgets the order confirmation: a later address goes to the list', async ({ page, standin }) => {
     await signedInTabs(page, standin)
-    await feed(page, 'add_new_address', 'addressCheckAdd', { check: 1 })
+    await door(page, 'add_new_address', 'addressCheckAdd', { check: 1 })
     await pressBack(page)
-    await feed(page, 'address', 'backClickadd', {})
+    await door(page, 'address', 'backClickadd', {})
     await list(page).getByRole('button', { name: '新增收货地址' }).tap()
     await expect(front(page)).toHaveAttribute('data-screen', 'add_new_address')
     const form = addForm(page)
@@ -177,7 +169,7 @@ test.describe('the pick modes', () => {
 
   test('a pick for the order confirmation returns the picked id and leaves; a later visit for management only sets the default', async ({ page, standin }) => {
     await signedInTabs(page, standin)
-    await feed(page, 'address', 'backClickadd', { check: 1, shown: '1' })
+    await door(page, 'address', 'backClickadd', { check: 1, shown: '1' })
     await expect(rows(page)).toHaveCount(2)
     await radio(page, '林大满').tap()
     await expect(toast(page)).toHaveText('设置默认地址成功')
@@ -185,7 +177,7 @@ test.describe('the pick modes', () => {
     await expect(front(page)).toHaveAttribute('data-screen', 'pay')
     await expect(list(page)).toBeHidden()
 
-    await feed(page, 'address', 'backClickadd', {}) // as the me tab feeds it
+    await door(page, 'address', 'backClickadd', {}) // as the me tab feeds it
     await radio(page, '林小满').tap()
     await expect(toast(page)).toHaveText('设置默认地址成功')
     await expect(front(page)).toHaveAttribute('data-screen', 'address')
@@ -195,7 +187,7 @@ test.describe('the pick modes', () => {
   test('the order confirmation hears of an edit or a deletion only of the address it shows, by its id', async ({ page, standin }) => {
     await signedInTabs(page, standin)
     // An edit of another address than the one shown: nothing to tell.
-    await feed(page, 'address', 'backClickadd', { check: 1, shown: '1' })
+    await door(page, 'address', 'backClickadd', { check: 1, shown: '1' })
     await row(page, '林大满').getByRole('button', { name: '编辑' }).tap()
     await expect(editForm(page).getByPlaceholder('请输入用户名')).toHaveValue('林大满')
     await editForm(page).getByRole('button', { name: '保存' }).tap()
@@ -204,7 +196,7 @@ test.describe('the pick modes', () => {
     expect(await fired(page, 'backClick')).toEqual([])
 
     // The shown address edited, then deleted on the edit form.
-    await feed(page, 'address', 'backClickadd', { check: 1, shown: '1' })
+    await door(page, 'address', 'backClickadd', { check: 1, shown: '1' })
     await row(page, '林小满').getByRole('button', { name: '编辑' }).tap()
     await expect(editForm(page).getByPlaceholder('请输入用户名')).toHaveValue('林小满')
     await editForm(page).getByRole('button', { name: '删除地址' }).tap()
@@ -214,14 +206,14 @@ test.describe('the pick modes', () => {
     await pressBack(page)
     expect(await fired(page, 'backClick')).toEqual([{ screen: 'pay', payload: { receipt_id: '1' } }])
     // The next visit starts without the return state.
-    await feed(page, 'address', 'backClickadd', { check: 1, shown: '2' })
+    await door(page, 'address', 'backClickadd', { check: 1, shown: '2' })
     await pressBack(page)
     expect(await fired(page, 'backClick')).toHaveLength(1)
   })
 
   test('a pick for group buying goes to group buying, not to the order confirmation', async ({ page, standin }) => {
     await signedInTabs(page, standin)
-    await feed(page, 'address', 'address', { jump: 'groupData' })
+    await door(page, 'address', 'address', { jump: 'groupData' })
     await expect(rows(page)).toHaveCount(2)
     await radio(page, '林大满').tap()
     await expect(toast(page)).toHaveText('设置默认地址成功')

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { articles } from '../../server/fixtures/content'
-import { expect, front, journal, openTabs, pressBack, screen, test } from './fixtures'
-import { door, pullUp as pushPastEnd } from './lists'
+import { door, expect, front, journal, openTabs, pressBack, screen, test } from './fixtures'
+import { pullUp as pushPastEnd } from './lists'
 
 const feed = (page: Page) => screen(page, 'news_card')
 const cardTitles = (page: Page) => feed(page).locator('.news-card__title')

@@ -2,7 +2,7 @@
 // confirmation will feed them, against the stand-in's orders: order 1 of user 1
 // (119.80, unpaid, PAY202405200001). 12 coins cover 11.98 of it.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
 
 const USER_1 = '13800138000'
 const TICKET = { payment_code: 'PAY202405200001', order_time: '2024-05-20 10:15:00', num_total: 2, total_price: '119.80', goods_name: '鲜榨橙汁 & 果盘=2份', method: 'order' }
@@ -21,11 +21,7 @@ const row = (page: Page, id: string, label: string) => screen(page, id).locator(
 const slide = (page: Page) => page.clock.runFor(400)
 
 async function openCashier(page: Page, ticket: Record<string, unknown> = TICKET) {
-  await page.evaluate((t) => {
-    window.__screens!.open('payment')
-    window.__screens!.fire('payment', 'paymentData', t)
-  }, ticket)
-  await expect(front(page)).toHaveAttribute('data-screen', 'payment')
+  await door(page, 'payment', 'paymentData', ticket)
 }
 
 async function closeAlert(page: Page, text: string) {
@@ -189,11 +185,7 @@ test('the back key leads to the unpaid orders and stops the SMS countdown', asyn
 test('the result screen leads home as it was left, or to the orders awaiting shipment', async ({ page, standin }) => {
   await standin.signIn(page, '13800138000')
   await openTabs(page)
-  const feed = () =>
-    page.evaluate(() => {
-      window.__screens!.open('success_pay')
-      window.__screens!.fire('success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '70', order_code: 'PAY1' } })
-    })
+  const feed = () => door(page, 'success_pay', 'successData', { jump_data: { time: '2026-12-01T08:00:01.000Z', total_amount: '70', order_code: 'PAY1' } })
   await screen(page, 'webview_home').getByRole('button', { name: '分类', exact: true }).tap()
   await expect(front(page)).toHaveAttribute('data-screen', 'classification')
   await feed()

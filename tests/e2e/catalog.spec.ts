@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { goodsList } from '../../server/fixtures/goods'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
-import { door, drag, pullUp as pushPastEnd } from './lists'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { drag, pullUp as pushPastEnd } from './lists'
 
 const tabButton = (page: Page, name: string) => screen(page, 'webview_home').getByRole('button', { name, exact: true })
 const categories = (page: Page) => screen(page, 'classification')

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, type Standin } from './fixtures'
 import { bar, openGoods } from './goodsPage'
 
 // The goods and shop pages' contact buttons fire `news` and open the chat;
@@ -30,11 +30,7 @@ const dialog = (page: Page) => page.locator('.van-dialog').filter({ visible: tru
 
 /** Opens the chat and feeds it, as a contact button does. */
 async function contact(page: Page, payload: Partial<Contact>) {
-  await page.evaluate((p) => {
-    window.__screens!.open('news')
-    window.__screens!.fire('news', 'news', p)
-  }, payload)
-  await expect(front(page)).toHaveAttribute('data-screen', 'news')
+  await door(page, 'news', 'news', payload)
 }
 
 /** The app of user 1 on its home tab. */
@@ -321,7 +317,10 @@ interface ImLogEntry {
   file: { name: string; url: string; size: number } | null
   read: boolean
 }
-const imLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** Everything the relay carried, typing notices too. */
+const relayLog = (standin: Standin) => standin.control<ImLogEntry[]>('im/log')
+/** The messages the relay carried: its log without the typing notices. */
+const imLog = async (standin: Standin) => (await relayLog(standin)).filter((m) => m.type !== 12)
 const TAG_HEART = '<img style="width:24px; height:24px; margin:0 1px 0 1px;" src="../images/emo/2764.gif">'
 
 /** Signed in, online, in the conversation with shop 1. */
@@ -408,6 +407,10 @@ test.describe('a conversation', () => {
     expect(Buffer.from(await (await page.request.get(sent.file!.url)).body()).equals(png)).toBe(true)
     await expect(mine).not.toHaveClass(/news__bubble--failed/)
     await expect(row(page, SHOP_1).locator('.news__row-preview')).toHaveText('[图片]')
+    // The uploaded picture, sent back by the partner, shows from where the relay serves it.
+    await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 4, file: { name: 'photo.png', url: sent.file!.url } })
+    await expect(bubbles(page, SHOP_1).last().locator('.news__picture')).toHaveAttribute('src', sent.file!.url)
+    await expect.poll(() => bubbles(page, SHOP_1).last().locator('.news__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
 
     await standin.control('im/send', { from: SHOP_1, to: USER_1, type: 4, file: { name: 'shop.svg', url: 'upload/shop/2.svg' } })
     const theirs = bubbles(page, SHOP_1).last()
@@ -478,6 +481,18 @@ test.describe('a conversation', () => {
     expect(await rings()).toBe(1)
   })
 
+  test('the field sends typing notice 1 when it takes the focus and 0 when it leaves it, and the relay lists them', async ({ page, standin }) => {
+    await inConversation(page, standin)
+    const notices = async () => (await relayLog(standin)).filter((m) => m.type === 12 && m.from === USER_1).map((m) => [m.to, m.text])
+    await field(page).tap()
+    await expect.poll(notices).toEqual([[SHOP_1, '1']])
+    await title(page).tap()
+    await expect.poll(notices).toEqual([
+      [SHOP_1, '1'],
+      [SHOP_1, '0'],
+    ])
+  })
+
   test('back with the emoji panel open closes it and leaves in the same press', async ({ page, standin }) => {
     await inConversation(page, standin)
     await emojiButton(page).tap()
@@ -486,4 +501,99 @@ test.describe('a conversation', () => {
     await expect(front(page)).toHaveAttribute('data-screen', 'home')
     await expect(news(page).locator('.news__tool--emoji')).toHaveAttribute('data-state', '0')
   })
+})
+
+/** How many lines an element's text is laid out on. */
+const lineCount = (target: Locator) =>
+  target.evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size
+  })
+
+test.describe('a received text with a line break', () => {
+  for (const [name, lineBreak] of [
+    ['a line feed', '\n'],
+    ['a carriage return, as this app sends a new line', '\r'],
+    ['a carriage return and a line feed', '\r\n'],
+  ]) {
+    test(`shows two lines in the bubbles of both sides: ${name}`, async ({ page, standin }) => {
+      await inConversation(page, standin)
+      await fromShop(standin, `第一行${lineBreak}第二行`)
+      // Sent by the user from another device: drawn on the right.
+      await standin.control('im/send', { from: USER_1, to: SHOP_1, type: 1, text: `第三行${lineBreak}第四行` })
+      await expect(bubbles(page, SHOP_1)).toHaveCount(2)
+      const [theirs, mine] = [bubbles(page, SHOP_1).first(), bubbles(page, SHOP_1).last()]
+      await expect(mine).toHaveClass(/news__bubble--own/)
+      expect(await lineCount(theirs.locator('.news__text'))).toBe(2)
+      expect(await lineCount(mine.locator('.news__text'))).toBe(2)
+    })
+  }
+})
+
+test.describe('the emoji panel, once closed, is off screen and the pane back in place', () => {
+  const closings: [string, (page: Page) => Promise<void>][] = [
+    ['a tap on the message area', (page) => news(page).locator('.news__area').tap({ position: { x: 150, y: 60 } })],
+    [
+      'the back key',
+      async (page) => {
+        await pressBack(page)
+        await expect(news(page).locator('.news')).toHaveClass(/news--list/)
+      },
+    ],
+  ]
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 390, height: 780 },
+  ]) {
+    for (const [how, close] of closings) {
+      test(`after ${how}, at ${size.width} × ${size.height}`, async ({ page, standin }) => {
+        await page.setViewportSize(size)
+        await signedIn(page, standin)
+        // No opener's mark, so that back stays on the chat screen with the list shown.
+        await contact(page, { contactId: SHOP_1, contactVal: '鲜果坊客服', contactIcon: shop1(standin).contactIcon })
+        await row(page, SHOP_1).locator('.news__row-main').tap()
+        await emojiButton(page).tap()
+        await expect(emojiPanel(page)).toBeInViewport({ ratio: 1 })
+        await field(page).focus()
+        await close(page)
+        await expect(emojiButton(page)).toHaveAttribute('data-state', '0')
+        // What a phone does with a focused field when its keyboard comes up, and what the focus does with a cell.
+        await page.evaluate(() => {
+          document.querySelector('[data-screen="news"] .news__field')!.scrollIntoView()
+          document.querySelector('[data-screen="news"] .news__emoji-cell')!.scrollIntoView()
+        })
+        if (how === 'the back key') await row(page, SHOP_1).locator('.news__row-main').tap()
+        await page.waitForTimeout(600)
+
+        const pane = news(page).locator('.news__chat-pane')
+        await expect(pane.locator('.news__header')).toBeInViewport({ ratio: 1 })
+        expect(await pane.boundingBox()).toMatchObject({ y: 0, height: size.height })
+        const bar = await news(page).locator('.news__bar').boundingBox()
+        expect(Math.round(bar!.y + bar!.height)).toBe(size.height)
+        await expect(emojiPanel(page)).not.toBeInViewport()
+        await expect(emojiPanel(page).locator('img').first()).not.toBeInViewport()
+      })
+    }
+  }
+})
+
+test('the emoji pictures load as one file once the chat is opened, none before', async ({ page, standin }) => {
+  const requested: string[] = []
+  page.on('request', (r) => requested.push(r.url()))
+  await signedIn(page, standin)
+  // The home tab has preloaded the chat by now.
+  await expect(news(page)).toBeAttached()
+  await page.waitForLoadState('networkidle')
+  const beforeOpen = requested.length
+
+  await contact(page, shop1(standin))
+  const pictures = emojiPanel(page).locator('img[data-emoji]')
+  await expect(pictures).toHaveCount(98)
+  await expect.poll(() => pictures.evaluateAll((imgs) => imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0))).toBe(true)
+  const files = new Set((await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))).map((src) => src.split('#')[0]))
+  expect(files.size).toBe(1)
+  const [file] = files
+  expect(requested.slice(0, beforeOpen).filter((url) => url.split('#')[0] === file)).toEqual([])
+  expect(requested.filter((url) => url.split('#')[0] === file)).toHaveLength(1)
 })

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, openTabs, screen, test, toast } from './fixtures'
-import { door } from './lists'
+import { door, expect, front, openTabs, screen, test, toast } from './fixtures'
 
 const USER_1 = '13800138000'
 // Received, one line of goods 3 not yet reviewed.

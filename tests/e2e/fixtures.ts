@@ -44,6 +44,8 @@ export const test = base.extend<{ standin: Standin }, { server: { url: string; a
   baseURL: async ({ server }, use) => use(server.url),
   standin: async ({ server, request }, use) => {
     await request.post(`${server.url}/__control/reset`)
+    // Chat signatures are timed: the relay's clock reads what the page's does.
+    await request.post(`${server.url}/__control/im/clock`, { data: { at: PAGE_CLOCK.getTime() } })
     const standin: Standin = {
       url: server.url,
       async script(script) {
@@ -94,6 +96,22 @@ export function screen(page: Page, id: string) {
 
 export const front = (page: Page) => page.locator('[data-front]')
 
+/**
+ * The test door: opens a screen by its id and fires an event at it, as the
+ * screen that leads there would feed it, then waits until it is in front
+ * (unless `inFront` is false: a screen that may close itself at once).
+ */
+export async function door(page: Page, id: string, event: string, payload: Record<string, unknown> = {}, { inFront = true } = {}): Promise<void> {
+  await page.evaluate(
+    ({ id, event, payload }) => {
+      window.__screens!.open(id)
+      window.__screens!.fire(id, event, payload)
+    },
+    { id, event, payload },
+  )
+  if (inFront) await expect(front(page)).toHaveAttribute('data-screen', id)
+}
+
 /** The device's back key: one step back in the page's history, and its handling. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(
@@ -105,9 +123,13 @@ export async function pressBack(page: Page): Promise<void> {
   )
 }
 
+/** The time the page's clock starts at. */
+export const PAGE_CLOCK = new Date('2026-12-01T08:00:00Z')
+
 /** Opens the app with the clock stopped, so that tests move time themselves. */
 export async function openApp(page: Page, query = 'journal=1'): Promise<void> {
-  await page.clock.install({ time: new Date('2026-12-01T08:00:00Z') })
+  await page.addInitScript(countReplies)
+  await page.clock.install({ time: PAGE_CLOCK })
   await page.clock.pauseAt(new Date('2026-12-01T08:00:01Z'))
   await page.goto(`/?${query}`)
   await expect(screen(page, 'preload')).toBeVisible()
@@ -124,6 +146,29 @@ export async function openTabs(page: Page, query = 'journal=1'): Promise<void> {
   if (query.includes('journal=1')) {
     await page.waitForFunction(() => !('geolocation' in navigator) || (window.__journal ?? []).some((e) => e.kind === 'position'))
   }
+}
+
+/**
+ * Counts, by API path, the replies whose text the page has read. The count
+ * goes up just before the app's own code goes on with the text, so once a
+ * test sees it, the app has handled that reply (or dropped it).
+ */
+function countReplies() {
+  const read = Response.prototype.text
+  const counts: Record<string, number> = {}
+  ;(window as unknown as { __replies: Record<string, number> }).__replies = counts
+  Response.prototype.text = function (this: Response) {
+    const path = new URL(this.url).pathname.replace(/^\/wechat\/api/, '').replace(/\/$/, '')
+    return read.call(this).then((body) => {
+      counts[path] = (counts[path] ?? 0) + 1
+      return body
+    })
+  }
+}
+
+/** How many replies of an API path the app has handled (see `countReplies`). */
+export function repliesHandled(page: Page, path: string): Promise<number> {
+  return page.evaluate((path) => (window as unknown as { __replies?: Record<string, number> }).__replies?.[path] ?? 0, path)
 }
 
 export const toast = (page: Page) => page.locator('.van-toast__text')

@@ -1,4 +1,4 @@
-import { expect, front, openTabs, pressBack, screen, test, toast } from './fixtures'
+import { expect, front, openTabs, pressBack, repliesHandled, screen, test, toast } from './fixtures'
 import { bar, feedGoods, fired, goodsPage, openGoods, openSheetByChoiceLine, settle, sheet, tapTile, title, toastGone, USER_2, value } from './goodsPage'
 
 // The stand-in is reset when a test takes it: every test here does, so that
@@ -57,7 +57,8 @@ test.describe('the goods page', () => {
     await feedGoods(page, { goods_id: 17 })
     await openGoods(page, 1, '智利车厘子 500g')
     await expect.poll(async () => (await standin.log('/details/index')).length).toBe(2)
-    await page.waitForTimeout(1700)
+    // The earlier goods' reply has come and been dropped.
+    await expect.poll(() => repliesHandled(page, '/details/index'), { timeout: 10_000 }).toBe(2)
     await expect(title(page)).toHaveText('智利车厘子 500g')
   })
 
@@ -70,11 +71,8 @@ test.describe('the goods page', () => {
       await openTabs(page)
       await openGoods(page, 1, '智利车厘子 500g')
       await standin.script({ path: '/details/index', reply: { code: 0, message: '', data }, times: 1 })
-      // The recommendations come after the goods reply: once they show, that reply was handled.
-      const marker = { id: 9, goods_name: '稍后的推荐', goods_thumbnail: 'upload/goods/9.svg', goods_price: '1.00' }
-      await standin.script({ path: '/recommend/details_recommend', reply: { code: 0, message: '', data: [marker] }, delayMs: 300, times: 1 })
       await feedGoods(page, { goods_id: 2 })
-      await expect(goodsPage(page).locator('.goods-tile__name')).toHaveText(['稍后的推荐'])
+      await expect.poll(() => repliesHandled(page, '/details/index'), { timeout: 10_000 }).toBe(2)
       await expect(title(page)).toHaveText('智利车厘子 500g')
       await expect(goodsPage(page).locator('.goods-page__price')).toHaveText('￥59.90今日特价')
       await expect(goodsPage(page).locator('.goods-page__slide')).toHaveCount(1)
@@ -141,7 +139,7 @@ test.describe('favourite and chat', () => {
     await openGoods(page, 17, '智能运动手环')
     await bar(page).locator('.goods-page__favourite').tap()
     await openGoods(page, 1, '智利车厘子 500g')
-    await page.waitForTimeout(1500)
+    await expect.poll(() => repliesHandled(page, '/collection/add_collection'), { timeout: 10_000 }).toBe(1)
     expect((await standin.log('/collection/add_collection')).map((r) => r.fields.goods_id)).toEqual(['17'])
     await expect(bar(page).locator('.goods-page__favourite')).toHaveText('收藏')
   })

@@ -1,7 +1,7 @@
 // The goods page as the end-to-end tests drive it: feeding it, its sheet,
 // its bottom bar, and what it fires.
 import type { Page } from '@playwright/test'
-import { expect, front, journal, screen, toast, type Standin } from './fixtures'
+import { door, expect, journal, screen, toast, type Standin } from './fixtures'
 
 /** A buyer whose cart starts empty. */
 export const USER_2 = '13900139000'
@@ -19,11 +19,7 @@ export async function fired(page: Page, event: string) {
 
 /** Feeds the goods page as another screen would, and opens it. */
 export async function feedGoods(page: Page, payload: Record<string, unknown>) {
-  await page.evaluate((p) => {
-    window.__screens!.open('commodity_details')
-    window.__screens!.fire('commodity_details', 'goodsId', p)
-  }, payload)
-  await expect(front(page)).toHaveAttribute('data-screen', 'commodity_details')
+  await door(page, 'commodity_details', 'goodsId', payload)
 }
 
 export async function openGoods(page: Page, goods_id: number, name: string, extra: Record<string, unknown> = {}) {

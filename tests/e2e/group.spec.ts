@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
-import { door } from './lists'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
 
 const USER_1 = '13800138000'
 const CHERRIES = { goods_id: '1', detail_id: '101', join_id: '1', section_id: '1' }

@@ -1,4 +1,4 @@
-import { expect, front, journal, openApp, openTabs, screen, test } from './fixtures'
+import { door, expect, front, journal, openApp, openTabs, screen, test } from './fixtures'
 
 test.describe('launch screen', () => {
   test('counts the skip label down from the banner reply and hands over 4000 ms after start', async ({ page, standin }) => {
@@ -80,11 +80,7 @@ test.describe('test doors', () => {
     await openApp(page, '')
     expect(await page.evaluate(() => typeof window.__screens)).toBe('undefined')
     await openApp(page)
-    await page.evaluate(() => {
-      window.__screens!.open('info_about')
-      window.__screens!.fire('info_about', 'probe', { a: 1 })
-    })
-    await expect(front(page)).toHaveAttribute('data-screen', 'info_about')
+    await door(page, 'info_about', 'probe', { a: 1 })
     const fires = (await journal(page)).filter((e) => e.kind === 'fire' && e.screen === 'info_about')
     expect(fires).toHaveLength(1)
     expect(fires[0]).toMatchObject({ event: 'probe', payload: { a: 1 } })

@@ -1,18 +1,5 @@
-// Helpers for screens fed by an event and for paging lists.
-import type { Locator, Page } from '@playwright/test'
-import { expect, front } from './fixtures'
-
-/** Opens a screen by its id and fires an event at it, as a screen not built yet would feed it. */
-export async function door(page: Page, id: string, event: string, payload: Record<string, unknown> = {}) {
-  await page.evaluate(
-    ({ id, event, payload }) => {
-      window.__screens!.open(id)
-      window.__screens!.fire(id, event, payload)
-    },
-    { id, event, payload },
-  )
-  await expect(front(page)).toHaveAttribute('data-screen', id)
-}
+// Helpers for paging lists.
+import type { Locator } from '@playwright/test'
 
 /** A finger dragged over the element by dy px (negative: up), as touch events. */
 export async function drag(target: Locator, dy: number) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, repliesHandled, screen, test, toast, type Standin } from './fixtures'
 
 const USER_1 = '13800138000' // a member with the factor 0.95, default address 1
 const USER_2 = '13900139000' // no factor, no address
@@ -31,12 +31,8 @@ async function fired(page: Page, event: string) {
 
 /** Fires `paySend` with the selection and the stored session, as the goods page and the cart do, and opens the screen. */
 async function paySend(page: Page, selection: Selection, { staysOpen = true } = {}) {
-  await page.evaluate((selection) => {
-    const check_user = { time: localStorage.getItem('time'), token: localStorage.getItem('token'), user_id: localStorage.getItem('user_id'), method: 1 }
-    window.__screens!.open('pay')
-    window.__screens!.fire('pay', 'paySend', { data: { ...selection, check_user } })
-  }, selection)
-  if (staysOpen) await expect(front(page)).toHaveAttribute('data-screen', 'pay')
+  const check_user = await page.evaluate(() => ({ time: localStorage.getItem('time'), token: localStorage.getItem('token'), user_id: localStorage.getItem('user_id'), method: 1 }))
+  await door(page, 'pay', 'paySend', { data: { ...selection, check_user } }, { inFront: staysOpen })
 }
 
 async function signedIn(page: Page, standin: Standin, phone = USER_1) {
@@ -278,7 +274,8 @@ test.describe('the order confirmation', () => {
     // Before the factor arrives the total has none.
     await expect(total(page)).toHaveText('合计:￥119.80')
     await expect(total(page)).toHaveText('合计:￥113.81')
-    await page.waitForTimeout(800)
+    // Both selections' replies have come: the earlier one was dropped.
+    await expect.poll(() => repliesHandled(page, '/pay/index'), { timeout: 10_000 }).toBe(2)
     await expect(blocks(page)).toHaveCount(1)
     await expect(blocks(page).locator('.pay__shop')).toHaveText('鲜果坊')
   })

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, openTabs, screen, test, toast } from './fixtures'
-import { door } from './lists'
+import { door, expect, front, openTabs, screen, test, toast } from './fixtures'
 
 const USER_1 = '13800138000'
 const RECEIVED = 'MV202405100004'
@@ -68,4 +67,23 @@ test.describe('the refund of an order line', () => {
     await expect(orderIn(page, 'item4', PAID).locator('.my-order__line-buttons')).toHaveText('退货中')
     await expect(orderIn(page, 'item4', PAID).getByRole('button', { name: '退货' })).toHaveCount(0)
   })
+
+  // An emptied field reads 0.00; a tap on a step button after it counts from nothing, not from the 1 a leave would give.
+  for (const [button, said] of [['增加退款数量', null], ['减少退款数量', '不能再减啦！']] as const) {
+    test(`"${button}" on an emptied field gives 1 piece and its amount${said ? `, saying ${said}` : ''}`, async ({ page, standin, server }) => {
+      server.app.standin.state.orders.find((o) => o.order_code === RECEIVED)!.lines[0].goods_num = 3
+      await standin.signIn(page, USER_1)
+      await openTabs(page)
+      await door(page, 'my_order', 'reflsh_myorder', { id: 'item5' })
+      await orderIn(page, 'item5', RECEIVED).getByRole('button', { name: '退货' }).tap()
+      const count = refund(page).getByRole('textbox', { name: '退款件数' })
+      await expect(count).toHaveValue('3')
+      await count.fill('')
+      await expect(refund(page).locator('.refund__amount')).toHaveText('0.00')
+      await refund(page).getByRole('button', { name: button }).tap()
+      await expect(count).toHaveValue('1')
+      await expect(refund(page).locator('.refund__amount')).toHaveText('89.00')
+      if (said) await expect(toast(page)).toHaveText(said)
+    })
+  }
 })

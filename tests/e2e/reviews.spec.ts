@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expect, front, openTabs, screen, test, toast, type Standin } from './fixtures'
+import { door, expect, openTabs, screen, test, toast, type Standin } from './fixtures'
 
 // Goods 1 has seven good, two medium and no bad reviews, five to a page; goods
 // 9 has one bad review; goods 5 has none.
@@ -10,11 +10,7 @@ const foot = (page: Page) => reviews(page).locator('.pull-up-list__foot')
 
 /** Feeds the reviews screen as the goods page does, and opens it. */
 async function openReviews(page: Page, goods_id: number) {
-  await page.evaluate((goods_id) => {
-    window.__screens!.open('view_evaluation')
-    window.__screens!.fire('view_evaluation', 'viewGoodsId', { goods_id })
-  }, goods_id)
-  await expect(front(page)).toHaveAttribute('data-screen', 'view_evaluation')
+  await door(page, 'view_evaluation', 'viewGoodsId', { goods_id })
 }
 
 /** Pushes past the end of the list and lets the 1000 ms paging delay run. */

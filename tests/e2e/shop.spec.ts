@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { GOODS_PAGE_SIZE } from '../../server/areas/goods'
 import { fixtures } from '../../server/fixtures'
 import type { Goods } from '../../server/types'
-import { expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
+import { door, expect, front, journal, openTabs, pressBack, screen, test, toast, type Standin } from './fixtures'
 
 // Shop 1 (鲜果坊, rated 4.5, 264 followers) sells one page of goods, 3 the
 // best seller; shop 4 (暖居生活馆) sells more than a page and has no chat
@@ -46,11 +46,7 @@ const pageNumbers = (from: number, to: number) => Array.from({ length: to - from
 
 /** Feeds the shop page as the screens that lead to it do, and opens it. */
 async function openShop(page: Page, payload: Record<string, unknown>) {
-  await page.evaluate((payload) => {
-    window.__screens!.open('store_information')
-    window.__screens!.fire('store_information', 'shopId', payload)
-  }, payload)
-  await expect(front(page)).toHaveAttribute('data-screen', 'store_information')
+  await door(page, 'store_information', 'shopId', payload)
 }
 
 const SHOP_NAMES: Record<number, string> = { 1: '鲜果坊', 4: '暖居生活馆' }

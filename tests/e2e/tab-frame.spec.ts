@@ -77,6 +77,19 @@ test.describe('tab frame', () => {
     await pressBack(page)
     expect((await journal(page)).filter((e) => e.kind === 'quit')).toHaveLength(1)
   })
+
+  test('after the quit the page says the app has quit, and starts it again on a tap', async ({ page }) => {
+    await openTabs(page)
+    await pressBack(page)
+    await pressBack(page)
+    expect((await journal(page)).filter((e) => e.kind === 'quit')).toHaveLength(1)
+    await expect(page.locator('[data-screen]')).toHaveCount(0)
+    await expect(page.getByRole('status')).toHaveText('应用已退出')
+    await page.getByRole('button', { name: '重新打开应用' }).tap()
+    await expect(screen(page, 'preload')).toBeVisible()
+    await page.clock.runFor(4000)
+    await expect(front(page)).toHaveAttribute('data-screen', 'home')
+  })
 })
 
 test('with a session the cart tab passes the check and reloads the cart', async ({ page, standin }) => {
