@@ -50,7 +50,7 @@ const { app, ask, session } = freshStandin()
 
 
 
-// Goods 1 (shop 1, free delivery): 101 500g 59.90; goods 9 (shop 3, freight 10): 112 白色 129.00, 113 灰色 139.00.
+// Goods 1 (shop 1, free delivery): 101 JJ级 59.90; goods 9 (shop 3, freight 10): 112 白色 129.00, 113 灰色 139.00.
 const BUY_NOW = { shop_id: '{1}', goods_id: '{/1/:/1/}', goods: '{/1/:/101/}', number: '{/1/:/2/}' }
 
 function cart(...lines: [id: number, shop: number, goods: number, detail: number, num: number][]) {
