@@ -14,7 +14,7 @@ describe('/activitygoods/activity_goods_list', () => {
     expect(data.section_data).toEqual({ section_name: '拼团特惠', section_type: '团购' })
     expect(data.goods[0]).toEqual({
       goods_id: 1, goods_detail_id: 101, section_join_id: 1, goods_thumbnail: 'upload/goods/1.svg', goods_name: '智利车厘子 500g',
-      goods_price: '47.92', goods_cost: '59.90', goods_discount: '0.8', end_time: '2027-06-30 20:00:00',
+      goods_price: '47.92', goods_cost: '79.00', goods_discount: '0.8', end_time: '2027-06-30 20:00:00',
     })
   })
 

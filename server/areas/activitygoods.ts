@@ -36,7 +36,7 @@ export const routes: Record<string, Handler> = {
           goods_thumbnail: detail.goods_thumbnail,
           goods_name: goods.goods_name,
           goods_price: o.goods_price,
-          goods_cost: detail.goods_price,
+          goods_cost: detail.goods_cost,
           goods_discount: o.goods_discount,
           end_time: o.end_time,
         },

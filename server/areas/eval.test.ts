@@ -23,9 +23,9 @@ describe('/eval/goods_eval', () => {
     expect(data.list_data).toEqual([
       expect.objectContaining({
         user_info: { headimg: 'upload/avatar/2.svg', uname: '周一禾', credit: 0 },
-        score: 3.5, content: '物流慢了一天。', children: null, shop_msg: { content: '抱歉，已催促快递。' }, spec_content: '1kg',
+        score: 3.5, content: '物流慢了一天。', children: null, shop_msg: { content: '抱歉，已催促快递。' }, spec_content: 'JJJ级',
       }),
-      expect.objectContaining({ user_info: expect.objectContaining({ uname: '陈默' }), children: null, shop_msg: null, spec_content: '500g' }),
+      expect.objectContaining({ user_info: expect.objectContaining({ uname: '陈默' }), children: null, shop_msg: null, spec_content: 'JJ级' }),
     ])
     const first = (await ask({ goods_id: '1', eval_level: '0' })).data.list_data.find((e: { id: number }) => e.id === 7)
     expect(first).toMatchObject({ children: { content: '朋友说好吃。' }, shop_msg: { content: '谢谢亲的认可！' } })

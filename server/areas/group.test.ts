@@ -13,7 +13,7 @@ describe('/group/index', () => {
     const { code, data } = await call(app(), '/group/index', { ...CHERRIES, ...asGuest })
     expect(code).toBe(0)
     expect(data.goods).toMatchObject({ id: 1, goods_name: '智利车厘子 500g', price: '47.92', freight: '0.00', goods_img: ['upload/goods/1.svg'], goods_sales: 520 })
-    expect(data.goods_detail).toEqual({ id: 101, spec: '500g', goods_price: '59.90', goods_cost: '79.00' })
+    expect(data.goods_detail).toEqual({ id: 101, spec: 'JJ级', goods_price: '59.90', goods_cost: '79.00' })
     expect(data.join_data).toEqual({ id: 1, goods_discount: '0.8', person_num: 3, end_time: '2027-06-30 20:00:00' })
     expect(data.shop_data).toEqual({ id: 1, icon: 'upload/shop/1.svg' })
     expect(data.cust).toEqual({ user_name: '15600001001', nick_name: '鲜果坊客服' })

@@ -55,7 +55,7 @@ describe('/order/order_list', () => {
       goods: [
         {
           id: 1, order_code: CODES.open, goods_id: 1, goods_detail_id: 101, goods_num: 2,
-          spec_content: [{ spec_content: '500g' }],
+          spec_content: [{ spec_content: 'JJ级' }],
           goods_info: [{ goods_thumbnail: 'upload/goods/1.svg', goods_name: '智利车厘子 500g', goods_price: '59.90', goods_cost: '79.00', refund_num: 0, eval: 'no' }],
         },
       ],

@@ -50,7 +50,7 @@ const { app, ask, session } = freshStandin()
 
 
 
-// Goods 1 (shop 1, free delivery): 101 500g 59.90; goods 9 (shop 3, freight 10): 112 白色 129.00, 113 灰色 139.00.
+// Goods 1 (shop 1, free delivery): 101 JJ级 59.90; goods 9 (shop 3, freight 10): 112 白色 129.00, 113 灰色 139.00.
 const BUY_NOW = { shop_id: '{1}', goods_id: '{/1/:/1/}', goods: '{/1/:/101/}', number: '{/1/:/2/}' }
 
 function cart(...lines: [id: number, shop: number, goods: number, detail: number, num: number][]) {
@@ -72,7 +72,7 @@ describe('/pay/index', () => {
           id: 1, icon: 'upload/shop/1.svg', shop_name: '鲜果坊', num_total: 2, ship_total: '免配送费', price_total: '119.80',
           goods_info: [{
             goods_id: 1, id: 101, goods_price: '59.90', number: 2, goods_thumbnail: 'upload/goods/1.svg', goods_name: '智利车厘子 500g',
-            spec_content: [{ spec_content: '500g' }], int: '59', float: '90',
+            spec_content: [{ spec_content: 'JJ级' }], int: '59', float: '90',
           }],
         },
       },

@@ -13,7 +13,7 @@ const CHERRIES = { goods_id: '1', detail_id: '101', join_id: '1', section_id: '1
 
 const record = (over: Record<string, unknown> = {}) => ({
   goods: { id: 1, goods_name: '智利车厘子 500g', price: '47.92', freight: '0.00', goods_img: ['upload/goods/1.svg'], goods_sales: 520, goods_decribe: '' },
-  goods_detail: { id: 101, spec: '500g', goods_price: '59.90', goods_cost: '79.00' },
+  goods_detail: { id: 101, spec: 'JJ级', goods_price: '59.90', goods_cost: '79.00' },
   join_data: { id: 1, goods_discount: '0.8', person_num: 3, end_time: '2027-06-30 20:00:00' },
   shop_data: { id: 1, icon: 'upload/shop/1.svg' },
   user_data: '',
@@ -99,7 +99,7 @@ describe('feeds and sessions', () => {
     await fire('groupData', { ...CHERRIES, goods_id: '5' })
     late.resolve(ok('', record({ goods: { ...record().goods, goods_name: '旧的' } })))
     await settle()
-    expect(text('.group-purchase__title')).toBe('全脂纯牛奶 500g')
+    expect(text('.group-purchase__title')).toBe('全脂纯牛奶 JJ级')
   })
 
   it('keeps the address for the next group buy, and forgets it under another session, asking the group buy anew', async () => {
@@ -113,5 +113,32 @@ describe('feeds and sessions', () => {
     expect(text('.group-purchase__address')).toBe('选择收货地址')
     expect(server.sent('/group/index')).toHaveLength(asked + 1)
     expect(server.fieldsSent('/group/index').at(-1)).toMatchObject({ goods_id: '5', 'check_user[token]': 'another' })
+  })
+
+  it.each([
+    ['the same group buy', (): void => {}, '您已参加该团购，请耐心等待', 1],
+    ['another group buy fed since the tap', () => screens.fire('group_purchase', 'groupData', { ...CHERRIES, goods_id: '5' }), null, 2],
+  ])('an order answered for %s marks the join as made only on that group buy', async (_name, meanwhile, toast, orders) => {
+    const order = deferred()
+    server.answer('/order/group_order', order.promise, ok('', { pay_code: 'PAY2', time: 't' }))
+    await view.tap('立即参团')
+    meanwhile()
+    await settle()
+    order.resolve(ok('', { pay_code: 'PAY1', time: 't' }))
+    await settle()
+    expect(cashier().map((d) => d.payload.payment_code)).toEqual(['PAY1'])
+    await view.tap('立即参团')
+    expect(shown.toasts.at(-1) ?? null).toBe(toast)
+    expect(server.sent('/order/group_order')).toHaveLength(orders)
+  })
+
+  it('drops a collect reply that comes after another group buy was shown', async () => {
+    const reply = deferred()
+    server.answer('/collection/add_collection', reply.promise)
+    await view.tap('收藏')
+    await fire('groupData', { ...CHERRIES, goods_id: '5' })
+    reply.resolve(ok(''))
+    await settle()
+    expect(view.button('收藏').text()).toBe('收藏')
   })
 })

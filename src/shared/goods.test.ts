@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readGoodsList, readSpecialsMore } from './goods'
+import { readGoodsCardList, readGoodsList, readSpecialsMore } from './goods'
 
 const row = { id: 1, goods_thumbnail: 'upload/goods/1.svg', goods_name: '智利车厘子 500g', freight_address: '杭州', goods_price: '59.90', goods_sales: 520 }
 
@@ -22,5 +22,18 @@ describe("reading today's specials", () => {
     ['a record', { goods_id: 5 }, []],
   ])('reads %s', (_name, data, tiles) => {
     expect(readSpecialsMore(data)).toEqual(tiles)
+  })
+})
+
+describe('reading tiles a screen keeps until a good reply', () => {
+  it.each([
+    ['the records of a list, skipping the rest', [null, { id: 1 }, 'x'], [{ id: 1 }]],
+    ['an empty list as no goods', [], []],
+    ['the empty text as no goods', '', []],
+    ['null as no reply', null, null],
+    ['a record where the list belongs as no reply', { id: 1 }, null],
+    ['a list of odd entries only as no reply', [1, 'x', null], null],
+  ])('reads %s', (_name, data, cards) => {
+    expect(readGoodsCardList(data)).toEqual(cards)
   })
 })

@@ -60,3 +60,15 @@ export function readGoodsList(data: unknown): GoodsRow[] {
 export function readSpecialsMore(data: unknown): SpecialTile[] {
   return asRecords(data).map((r) => ({ goods_id: asText(r.goods_id), goods_img: asText(r.goods_img), goods_name: asText(r.goods_name) }))
 }
+
+/**
+ * The tiles of a list reply, for a screen that keeps what it shows until a
+ * good reply comes: null when `data` is neither a list nor the empty text
+ * (the server's "none"), or a list none of whose entries is a record.
+ */
+export function readGoodsCardList(data: unknown): GoodsCard[] | null {
+  if (data === '') return []
+  if (!Array.isArray(data)) return null
+  const cards = readGoodsCards(data)
+  return data.length > 0 && cards.length === 0 ? null : cards
+}

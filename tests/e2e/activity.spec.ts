@@ -81,7 +81,7 @@ test.describe('an activity list', () => {
     await expect(names(page)).toHaveText(['智利车厘子 500g', '全脂纯牛奶 250ml×12', '中性笔 0.5mm 12支装'])
     const first = cards(page).first()
     await expect(first.locator('.goods-tile__price')).toHaveText('￥47.92')
-    await expect(first.locator('s')).toHaveText('￥59.90')
+    await expect(first.locator('s')).toHaveText('￥79.00')
     await expect(cards(page).locator('.activity-list__badge')).toHaveText(['8折', '8.5折', '9折'])
     // 2027-06-30 20:00 in Shanghai is 12:00 UTC: 211 days and 4 hours after the clock's 08:00 UTC.
     await expect(first.locator('.count')).toHaveText('')
@@ -137,6 +137,27 @@ test.describe('an activity list', () => {
     await cards(page).nth(1).tap()
     await expect(front(page)).toHaveAttribute('data-screen', 'commodity_details')
     expect(await fired(page, 'goodsId')).toEqual([{ screen: 'commodity_details', payload: { goods_id: '9' } }])
+  })
+
+  test('a goods reads the same on its card, in group buying and on the goods page', async ({ page, standin: _fresh }) => {
+    await openActivityTab(page)
+    await openSection(page, '拼团特惠')
+    const name = (await names(page).first().textContent())!
+    const cost = (await cards(page).first().locator('s').textContent())!
+    await cards(page).first().tap()
+    const group = screen(page, 'group_purchase')
+    // The title adds the variant's name once: no word of it stands twice at its end.
+    const title = group.locator('.group-purchase__title')
+    await expect(title).toHaveText(new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} \\S+$`))
+    await expect(title).not.toHaveText(/(\S+) \1$/)
+    await expect(group.locator('.group-purchase__cost')).toHaveText(cost)
+    await page.evaluate(() => {
+      window.__screens!.open('commodity_details')
+      window.__screens!.fire('commodity_details', 'goodsId', { goods_id: 1 })
+    })
+    const goods = screen(page, 'commodity_details')
+    await expect(goods.locator('.goods-page__title')).toHaveText(name)
+    await expect(goods.locator('.goods-page__cost')).toHaveText(`价格${cost.replace('￥', '')}`)
   })
 
   test('a refused section load keeps the title and cards of the last one', async ({ page, standin }) => {

@@ -51,7 +51,7 @@ test.describe('the goods page', () => {
     expect(await page.evaluate(() => (window as { __owned?: number }).__owned)).toBeUndefined()
   })
 
-  test('drops the reply of an earlier goods, and a reply without a goods leaves the page empty and inert', async ({ page, standin }) => {
+  test('drops the reply of an earlier goods', async ({ page, standin }) => {
     await standin.script({ path: '/details/index', delayMs: 1500, times: 1 })
     await openTabs(page)
     await feedGoods(page, { goods_id: 17 })
@@ -60,17 +60,30 @@ test.describe('the goods page', () => {
     // The earlier goods' reply has come and been dropped.
     await expect.poll(() => repliesHandled(page, '/details/index'), { timeout: 10_000 }).toBe(2)
     await expect(title(page)).toHaveText('智利车厘子 500g')
-
-    await standin.script({ path: '/details/index', reply: { code: 0, message: '', data: { goods_list: '' } } })
-    await feedGoods(page, { goods_id: 2 })
-    await expect(title(page)).toHaveText('')
-    await expect(goodsPage(page).locator('.goods-page__slide')).toHaveCount(0)
-    await bar(page).getByRole('button', { name: '立即购买' }).tap()
-    await bar(page).getByRole('button', { name: '收藏' }).tap()
-    await page.clock.runFor(500)
-    expect(await standin.log('/user/set_check_token')).toEqual([])
-    expect(await standin.log('/collection/add_collection')).toEqual([])
   })
+
+  for (const [name, data] of [
+    ['null', null],
+    ['a list of odd entries', [1, 'x', null]],
+    ['a record without a goods', { goods_list: '' }],
+  ] as const) {
+    test(`a reply with ${name} keeps the goods shown, and its buttons act on that goods`, async ({ page, standin }) => {
+      await openTabs(page)
+      await openGoods(page, 1, '智利车厘子 500g')
+      await standin.script({ path: '/details/index', reply: { code: 0, message: '', data }, times: 1 })
+      await feedGoods(page, { goods_id: 2 })
+      await expect.poll(() => repliesHandled(page, '/details/index'), { timeout: 10_000 }).toBe(2)
+      await expect(title(page)).toHaveText('智利车厘子 500g')
+      await expect(goodsPage(page).locator('.goods-page__price')).toHaveText('￥59.90今日特价')
+      await expect(goodsPage(page).locator('.goods-page__slide')).toHaveCount(1)
+      await expect(goodsPage(page).locator('.goods-page__describe')).toContainText('智利车厘子 500g，鲜果坊发货。')
+
+      await bar(page).getByRole('button', { name: '收藏' }).tap()
+      await expect.poll(async () => (await standin.log('/collection/add_collection')).map((r) => r.fields.goods_id)).toEqual(['1'])
+      await bar(page).getByRole('button', { name: '加入购物车' }).tap()
+      await expect(sheet(page).locator('.variant-sheet__price')).toHaveText('￥59.90')
+    })
+  }
 
   test('the reviews line opens the reviews only when there are some', async ({ page }) => {
     await openTabs(page)

@@ -32,7 +32,7 @@ test.describe('group buying', () => {
   test('shows the group price, the terms, the members folded to one row, and the reviews', async ({ page, standin }) => {
     await openTabs(page)
     await openGroup(page)
-    await expect(group(page).locator('.group-purchase__title')).toHaveText('智利车厘子 500g 500g')
+    await expect(group(page).locator('.group-purchase__title')).toHaveText('智利车厘子 500g JJ级')
     await expect(group(page).locator('.group-purchase__price')).toHaveText('￥47.92')
     await expect(group(page).locator('.group-purchase__cost')).toHaveText('￥79.00')
     await expect(group(page).locator('.group-purchase__badge')).toHaveText('3人开团')
@@ -193,7 +193,7 @@ test.describe('group buying', () => {
     await standin.script({ path: '/collection/add_collection', reply: { code: 1, message: '操作失败', data: '' }, times: 1 })
     await openTabs(page)
     await openGroup(page)
-    await expect(group(page).locator('.group-purchase__title')).toHaveText(`${bad} 500g`)
+    await expect(group(page).locator('.group-purchase__title')).toHaveText(`${bad} JJ级`)
     await expect(group(page).locator('.group-purchase__describe')).toContainText('好吃')
     await expect(group(page).locator('.group-purchase__describe img')).not.toHaveAttribute('onerror')
     expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()

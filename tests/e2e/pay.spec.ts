@@ -65,7 +65,7 @@ test.describe('the order confirmation', () => {
     await expect(pay(page).locator('.pay__where')).toHaveText('收货地址：浙江省杭州市西湖区文三路 100 号 3 幢 502 室')
     const [fruit, kettle] = [blocks(page).nth(0), blocks(page).nth(1)]
     await expect(fruit.locator('.pay__shop')).toHaveText('鲜果坊')
-    await expect(fruit.locator('.pay__specs')).toHaveText('500g、')
+    await expect(fruit.locator('.pay__specs')).toHaveText('JJ级、')
     await expect(fruit.locator('.pay__price')).toHaveText('￥59.90x2')
     await expect(fruit.locator('.pay__freight')).toHaveText('免配送费')
     await expect(fruit.locator('.pay__foot')).toHaveText('共2件商品 小计：￥119.80')
