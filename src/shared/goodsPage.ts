@@ -12,7 +12,7 @@ import { formatYuan } from './money'
 import { readDetails, type GoodsDetails } from './details'
 import { defaultChoice, isComplete, specKey, tapValue, type Choice } from './variants'
 import { goodsPageSelection, goodsQuantity } from './cart'
-import { checkSession, feedAndOpen, getTokenLocalStorage, go_html, imageUrl, isSessionCode, post, sendToLogin, asText } from './public'
+import { feedAndOpen, getTokenLocalStorage, go_html, imageUrl, isSessionCode, post, sendToLogin, asText, withSession } from './public'
 import { fire, type Payload } from '../platform/screens'
 import { toast } from '../platform/toolkit'
 
@@ -114,10 +114,7 @@ export function useGoodsPage() {
     const cust = atTap?.cust
     if (!atTap || !cust) return
     const contact = { contactId: cust.user_name, contactVal: cust.nick_name, contactIcon: imageUrl(atTap.shop.icon), type: 1 }
-    const reply = await checkSession()
-    if (!reply) return
-    if (isSessionCode(reply.code)) sendToLogin(reply, 'goodsId', atTap.goods.id)
-    else feedAndOpen('news', 'news', contact)
+    await withSession('goodsId', atTap.goods.id, () => feedAndOpen('news', 'news', contact))
   }
 
   // --- the choice and the buying actions ---
@@ -173,14 +170,7 @@ export function useGoodsPage() {
       getTokenLocalStorage(1),
     )
     if (!selection) return
-    const reply = await checkSession()
-    if (!reply) return
-    if (isSessionCode(reply.code)) {
-      sheetOpen.value = false
-      sendToLogin(reply, 'goodsId', pick.details.goods.id)
-      return
-    }
-    feedAndOpen('pay', 'paySend', { data: selection })
+    if (await withSession('goodsId', pick.details.goods.id, () => feedAndOpen('pay', 'paySend', { data: selection }))) sheetOpen.value = false
   }
 
   // --- leaving ---

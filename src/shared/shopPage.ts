@@ -8,7 +8,7 @@ import { readGoodsCardList, type GoodsCard } from './goods'
 import { useFavourite } from './favourite'
 import { useLatest } from './latest'
 import { createLock } from './lock'
-import { asText, checkSession, feedAndOpen, getTokenLocalStorage, isSessionCode, post, sendToLogin, type ApiReply, type FormRecord } from './public'
+import { asText, feedAndOpen, getTokenLocalStorage, post, withSession, type ApiReply, type FormRecord } from './public'
 import { readShopInfo, type ShopContact, type StarRow } from './shop'
 
 export type SortKey = 'goods_eval_num' | 'goods_sales' | 'createtime' | 'goods_price'
@@ -126,10 +126,7 @@ export function useShopPage() {
     if (!contact) return
     const shown = shopId.value
     void contactLock.run(async () => {
-      const reply = await checkSession()
-      if (!reply) return
-      if (isSessionCode(reply.code)) sendToLogin(reply, 'shopId', shown)
-      else feedAndOpen('news', 'news', { ...contact, type: 'store_information' })
+      await withSession('shopId', shown, () => feedAndOpen('news', 'news', { ...contact, type: 'store_information' }))
     })
   }
 

@@ -131,7 +131,6 @@ test.describe('a slow money request and a second tap', () => {
   for (const row of ROWS) {
     test(`${row.action} is sent once when its reply comes 20 s late`, async ({ page, standin }) => {
       test.setTimeout(SLOW_MS + 30_000)
-      if (row.path === '/order/group_order') test.fixme(true, 'group buying joins under the settling lock once its screen takes it')
       await standin.signIn(page, USER_1)
       await openTabs(page)
       const control = await row.ready(page, standin)
