@@ -1,8 +1,40 @@
 import { defineConfig, type Plugin } from 'vitest/config'
+import { readdirSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import manifest from './manifest.json' with { type: 'json' }
 
 const launchScreen = `src/screens/${manifest.launch_path}.vue`
+
+// The screens there are, one per file of src/screens/, for the screen
+// manager: at start, their names and the launch screen's code, which travels
+// with the entry; later, in a file of its own, where every other screen's code
+// lives (with the files each one needs).
+function screenList(): Plugin {
+  const names = () =>
+    readdirSync(new URL('./src/screens', import.meta.url))
+      .filter((f) => f.endsWith('.vue'))
+      .map((f) => f.slice(0, -4))
+  const modules: Record<string, () => string> = {
+    'virtual:screens': () =>
+      [
+        `import launch from ${JSON.stringify(`/${launchScreen}`)}`,
+        `export const launchScreen = ${JSON.stringify(manifest.launch_path)}`,
+        `export const screenNames = ${JSON.stringify(names())}`,
+        `export const loadLaunchScreen = () => Promise.resolve({ default: launch })`,
+      ].join('\n'),
+    'virtual:screen-index': () => {
+      const loaders = names()
+        .filter((name) => name !== manifest.launch_path)
+        .map((name) => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(`/src/screens/${name}.vue`)}),`)
+      return `export const screenLoaders = {\n${loaders.join('\n')}\n}`
+    },
+  }
+  return {
+    name: 'screen-list',
+    resolveId: (source) => (source in modules ? `\0${source}` : undefined),
+    load: (id) => (id.startsWith('\0') ? modules[id.slice(1)]?.() : undefined),
+  }
+}
 
 // Our pieces that several screens share go into one chunk: a screen then
 // arrives in a few files rather than a dozen, each of which costs a round trip
@@ -13,52 +45,54 @@ const launchScreen = `src/screens/${manifest.launch_path}.vue`
 const SHARED = /[\\/]src[\\/](shared|components)[\\/]/
 const APART = /[\\/](public|frame|markup|address)\.ts$|AddressForm/
 
-// The entry opens the launch screen at once, so its code and styles are
-// announced in the page itself: they travel beside the entry instead of one
-// round trip after it.
-function announceLaunchScreen(): Plugin {
+// Everything the first load runs goes in one file beside the entry: spread
+// over several, each would cost its own request and compress on its own.
+const firstLoad = new Set<string>()
+function launchChunk(): Plugin {
   return {
-    name: 'announce-launch-screen',
+    name: 'launch-chunk',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, { bundle }) {
-        if (!bundle) return []
-        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const launch = chunks.find((c) => c.facadeModuleId?.endsWith(launchScreen))
-        if (!launch) return []
-        const scripts = new Set<string>()
-        const styles = new Set<string>()
-        const visit = (file: string) => {
-          const chunk = chunks.find((c) => c.fileName === file)
-          if (!chunk || chunk.isEntry || scripts.has(file)) return
-          // The entry's own imports are announced already.
-          if (!html.includes(file)) scripts.add(file)
-          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
-          chunk.imports.forEach(visit)
-        }
-        visit(launch.fileName)
-        return [
-          ...[...scripts].map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
-        ]
-      },
+    buildEnd() {
+      const visit = (id: string) => {
+        if (firstLoad.has(id)) return
+        firstLoad.add(id)
+        this.getModuleInfo(id)?.importedIds.forEach(visit)
+      }
+      for (const id of this.getModuleIds()) if (this.getModuleInfo(id)?.isEntry) this.getModuleInfo(id)?.importedIds.forEach(visit)
     },
   }
 }
 
+// Every component here, and every Vant piece we use, is written with `setup`:
+// the options API's code would only weigh on the first load. Tests keep it
+// (the component test kit mounts through it).
+function compositionOnly(): Plugin {
+  return {
+    name: 'composition-only',
+    apply: 'build',
+    config: () => ({ define: { __VUE_OPTIONS_API__: 'false' } }),
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), announceLaunchScreen()],
+  plugins: [vue(), screenList(), compositionOnly(), launchChunk()],
   build: {
     target: 'es2020',
     // The size check in the tests reads this report.
     reportCompressedSize: true,
     manifest: true,
+    // Every browser the app runs in knows module preloads.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 200,
     rolldownOptions: {
       output: {
         codeSplitting: {
-          groups: [{ name: 'shared', test: (id) => SHARED.test(id) && !APART.test(id), minShareCount: 2, includeDependenciesRecursively: false }],
+          groups: [
+            { name: 'launch', test: (id) => firstLoad.has(id), priority: 1 },
+            // Vant's pieces that several of ours share, in one file rather than a dozen small ones.
+            { name: 'vant', test: /[\\/]node_modules[\\/](vant|@vant[\\/]use|@vant[\\/]popperjs)[\\/]/, minShareCount: 2 },
+            { name: 'shared', test: (id) => SHARED.test(id) && !APART.test(id), minShareCount: 2, includeDependenciesRecursively: false },
+          ],
         },
       },
     },
@@ -66,5 +100,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
+    setupFiles: ['src/testing/setup.ts'],
   },
 })

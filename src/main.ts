@@ -1,16 +1,18 @@
 import { createApp } from 'vue'
+// Vant's variables, which every Vant piece's styles read, whenever it loads.
+import 'vant/es/style/base.css'
 import './assets/base.css'
 import ScreenHost from './platform/ScreenHost.vue'
 import { fire, installBackKey, markQuit, open } from './platform/screens'
 import { onQuit } from './platform/device'
 import { enabled as journalOn } from './platform/journal'
 import { go_html } from './shared/public'
-import manifest from '../manifest.json'
+import { launchScreen } from 'virtual:screens'
 
 onQuit(markQuit)
 installBackKey()
 createApp(ScreenHost).mount('#app')
-open(manifest.launch_path)
+open(launchScreen)
 
 if (journalOn) {
   window.__screens = {

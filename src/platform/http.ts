@@ -7,13 +7,21 @@ export interface RequestOptions {
   timeout?: number
 }
 
+let inFlight = 0
+
+/** How many requests are on their way: work that can wait, waits for none. */
+export function requestsInFlight(): number {
+  return inFlight
+}
+
 async function withTimeout<T>(timeout: number | undefined, run: (signal?: AbortSignal) => Promise<T>): Promise<T> {
-  if (!timeout) return run()
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
+  const ctrl = timeout ? new AbortController() : null
+  const timer = ctrl ? setTimeout(() => ctrl.abort(), timeout) : undefined
+  inFlight++
   try {
-    return await run(ctrl.signal)
+    return await run(ctrl?.signal)
   } finally {
+    inFlight--
     clearTimeout(timer)
   }
 }

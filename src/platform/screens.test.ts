@@ -188,6 +188,36 @@ describe('screen manager', () => {
       host.unmount()
     })
 
+    it('fetches hidden screens only once the page is idle, and a screen shown meanwhile first', async () => {
+      const { asked, arrive } = gatedScreens(['i_front', 'i_hidden', 'i_next'])
+      const idle: Array<() => void> = []
+      screens.setIdleGate((run) => idle.push(run))
+      try {
+        const host = mount(ScreenHost)
+        screens.open('i_front')
+        screens.preload('i_hidden')
+        screens.preload('i_next')
+        await settle()
+        arrive.i_front()
+        await settle()
+        expect(host.find('[data-screen="i_front"]').text()).toBe('i_front')
+        expect([asked, idle.length]).toEqual([['i_front'], 1])
+        screens.show('i_next')
+        idle.shift()?.()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next'])
+        arrive.i_next()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next'])
+        idle.shift()?.()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next', 'i_hidden'])
+        host.unmount()
+      } finally {
+        screens.setIdleGate((run) => queueMicrotask(run))
+      }
+    })
+
     it('a shown screen whose code fails to arrive holds back no other', async () => {
       const asked: string[] = []
       screens.addScreen('g_broken', () => {

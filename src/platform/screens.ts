@@ -3,13 +3,43 @@
 // alive while hidden, and fed by named events fired at it by id. Events fired
 // at a screen that is still loading wait until it is mounted.
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
+import { loadLaunchScreen, launchScreen, screenNames } from 'virtual:screens'
+import { whenIdle } from './idle'
 import { record } from './journal'
 
 type ScreenModule = { default: Component }
+type Loader = () => Promise<ScreenModule>
 
-const loaders: Record<string, () => Promise<ScreenModule>> = {}
-for (const [path, load] of Object.entries(import.meta.glob<ScreenModule>('../screens/*.vue'))) {
-  loaders[path.replace(/^.*\/([^/]+)\.vue$/, '$1')] = load
+// The launch screen's code travels with the entry. The table of where every
+// other screen's code lives (with the files each one needs) is a file of its
+// own, fetched when the first of them is: it has no place on the first load.
+const loaders: Record<string, Loader> = { [launchScreen]: loadLaunchScreen }
+const known = new Set(screenNames)
+let screenIndex: Promise<void> | null = null
+
+function loadScreenIndex(): Promise<void> {
+  screenIndex ??= import('virtual:screen-index').then(
+    ({ screenLoaders }) => {
+      for (const [id, load] of Object.entries(screenLoaders)) loaders[id] ??= load
+    },
+    (error: unknown) => {
+      screenIndex = null
+      throw error
+    },
+  )
+  return screenIndex
+}
+
+async function loadScreen(id: string): Promise<ScreenModule> {
+  if (!loaders[id]) await loadScreenIndex()
+  return loaders[id]()
+}
+
+/** Decides when the code of hidden screens may be fetched; tests replace it. */
+let idleGate: (run: () => void) => void = whenIdle
+
+export function setIdleGate(gate: (run: () => void) => void): void {
+  idleGate = gate
 }
 
 export type Animation = 'fade-in' | null
@@ -75,11 +105,12 @@ export const screenState = state as { readonly screens: Readonly<Record<string, 
 /** Adds a screen that is not a file of src/screens (test screens). */
 export function addScreen(id: string, load: () => Promise<ScreenModule>): void {
   loaders[id] = load
+  known.add(id)
 }
 
 /** Whether a screen file with this id exists. */
 export function isKnownScreen(id: string): boolean {
-  return id in loaders
+  return known.has(id)
 }
 
 function runtimeOf(id: string): ScreenRuntime {
@@ -142,8 +173,7 @@ export function openerOf(id: string): string | null {
 export function create(id: string, options: CreateOptions = {}): ScreenRecord {
   const existing = state.screens[id]
   if (existing) return existing
-  const load = loaders[id]
-  if (!load) throw new Error(`no screen "${id}"`)
+  if (!known.has(id)) throw new Error(`no screen "${id}"`)
   state.screens[id] = {
     id,
     url: options.url ?? id,
@@ -169,8 +199,9 @@ export function create(id: string, options: CreateOptions = {}): ScreenRecord {
 // shown and the screens it prepares all ask for their code at once, the shown
 // one waits in line behind the hidden ones. So the code of screens created
 // hidden is fetched only once every shown screen has its code and has drawn
-// itself (its own requests are out by then). Screens are still created, fed
-// and queued at the same moments; only their code arrives in another order.
+// itself, and the network has gone quiet (the shown screens' own requests and
+// pictures are in by then). Screens are still created, fed and queued at the
+// same moments; only their code arrives in another order.
 
 /** Created, code not asked for yet: sorted at the end of the current task. */
 const unsorted: string[] = []
@@ -203,7 +234,7 @@ function fetchNow(id: string) {
   if (i >= 0) deferred.splice(i, 1)
   const s = state.screens[id]
   if (s?.visible) urgent.add(id)
-  void loaders[id]()
+  void loadScreen(id)
     .then((mod) => {
       const s = state.screens[id]
       if (s && !s.component) s.component = markRaw(mod.default)
@@ -216,9 +247,17 @@ function fetchNow(id: string) {
     })
 }
 
+let releasePending = false
+
 function releaseDeferred() {
-  if (urgent.size > 0) return
-  for (const id of deferred.splice(0)) if (state.screens[id] && !state.screens[id].component) fetchNow(id)
+  if (urgent.size > 0 || deferred.length === 0 || releasePending) return
+  releasePending = true
+  idleGate(() => {
+    releasePending = false
+    // A screen shown meanwhile goes first again; its arrival releases the rest.
+    if (urgent.size > 0) return
+    for (const id of deferred.splice(0)) if (state.screens[id] && !state.screens[id].component) fetchNow(id)
+  })
 }
 
 /** Creates the screen hidden, or takes the existing one. */
