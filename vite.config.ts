@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vitest/config'
 import { readdirSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import manifest from './manifest.json' with { type: 'json' }
+import { precompressDir } from './server/precompress.ts'
 
 const launchScreen = `src/screens/${manifest.launch_path}.vue`
 
@@ -42,8 +43,52 @@ function screenList(): Plugin {
 // carries stays where it is (the page kit in the entry, the launch screen's
 // frame), and so does what only a few screens need and weighs much (the markup
 // cleaner, the address form with its region data).
-const SHARED = /[\\/]src[\\/](shared|components)[\\/]/
+const SHARED = /[\\/]src[\\/](shared|components|platform|assets)[\\/]/
 const APART = /[\\/](public|frame|markup|address)\.ts$|AddressForm/
+
+// The page names the app's icons as the manifest lists them (public/ holds them).
+function pageIcons(): Plugin {
+  return {
+    name: 'page-icons',
+    transformIndexHtml: () =>
+      manifest.icons.map((icon) => ({ tag: 'link', attrs: { rel: 'icon', href: `/${icon.src}`, sizes: icon.sizes, type: icon.type }, injectTo: 'head' as const })),
+  }
+}
+
+// Each text file of the build gets its compressed copies beside it.
+function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    closeBundle: () => precompressDir(outDir),
+  }
+}
+
+// The first load's styles are written into the page: the page then paints
+// its launch frame as soon as it arrives, without waiting a round trip for a
+// style sheet. Later chunks name that sheet among the files they need; a
+// disabled link to it (never fetched) tells their loader it is in already.
+const LAUNCH_STYLES = /^assets\/launch-[^/]+\.css$/
+function inlineLaunchStyles(): Plugin {
+  return {
+    name: 'inline-launch-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html
+        return html.replace(/<link rel="stylesheet" crossorigin href="\/([^"]+\.css)">/, (tag, file: string) => {
+          const sheet = bundle[file]
+          if (!LAUNCH_STYLES.test(file) || sheet?.type !== 'asset') return tag
+          delete bundle[file]
+          return `<style>${String(sheet.source).replace(/<\/style/gi, '<\\/style')}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`
+        })
+      },
+    },
+  }
+}
 
 // Everything the first load runs goes in one file beside the entry: spread
 // over several, each would cost its own request and compress on its own.
@@ -75,7 +120,7 @@ function compositionOnly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), screenList(), compositionOnly(), launchChunk()],
+  plugins: [vue(), screenList(), compositionOnly(), launchChunk(), pageIcons(), inlineLaunchStyles(), precompress()],
   build: {
     target: 'es2020',
     // The size check in the tests reads this report.

@@ -2,7 +2,7 @@
 // page loads before the launch screen shows (JavaScript ≤ 36 KB and CSS ≤ 40 KB
 // gzipped) and each screen's own chunk (≤ 15 KB gzipped; the address editor's
 // region data aside).
-import { readFileSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
@@ -32,9 +32,10 @@ const visit = (file: string) => {
   for (const key of byFile.get(file)?.imports ?? []) visit(manifest[key].file)
 }
 named.forEach(visit)
-const styles = new Set([...named.filter((f) => f.endsWith('.css')), ...[...scripts].flatMap((f) => byFile.get(f)?.css ?? [])])
+const styles = new Set([...named.filter((f) => f.endsWith('.css')), ...[...scripts].flatMap((f) => byFile.get(f)?.css ?? [])].filter((f) => existsSync(join(dist, f))))
+const inline = [...page.matchAll(/<style>([^]*?)<\/style>/g)].map((m) => m[1])
 const js = [...scripts].reduce((n, f) => n + gz(f), 0)
-const css = [...styles].reduce((n, f) => n + gz(f), 0)
+const css = [...styles].reduce((n, f) => n + gz(f), 0) + inline.reduce((n, text) => n + gzipSync(text).length, 0)
 
 const problems: string[] = []
 console.log(`first load: JavaScript ${kb(js)} (budget 36 KB), CSS ${kb(css)} (budget 40 KB) gzipped`)

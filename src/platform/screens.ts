@@ -251,6 +251,8 @@ let releasePending = false
 
 function releaseDeferred() {
   if (urgent.size > 0 || deferred.length === 0 || releasePending) return
+  // The table of where the screens' code lives is small: it need not wait.
+  if (deferred.some((id) => !loaders[id])) loadScreenIndex().catch(() => {})
   releasePending = true
   idleGate(() => {
     releasePending = false
