@@ -11,8 +11,12 @@ import { launchScreen } from 'virtual:screens'
 
 onQuit(markQuit)
 installBackKey()
-createApp(ScreenHost).mount('#app')
-open(launchScreen)
+// The page shows the launch frame already: the app draws itself in a task of
+// its own, after this code has run, rather than in one long task with it.
+setTimeout(() => {
+  createApp(ScreenHost).mount('#app')
+  open(launchScreen)
+})
 
 if (journalOn) {
   window.__screens = {

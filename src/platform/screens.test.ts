@@ -191,7 +191,7 @@ describe('screen manager', () => {
     it('fetches hidden screens only once the page is idle, and a screen shown meanwhile first', async () => {
       const { asked, arrive } = gatedScreens(['i_front', 'i_hidden', 'i_next'])
       const idle: Array<() => void> = []
-      screens.setIdleGate((run) => idle.push(run))
+      screens.setGates({ idle: (run) => idle.push(run) })
       try {
         const host = mount(ScreenHost)
         screens.open('i_front')
@@ -214,7 +214,31 @@ describe('screen manager', () => {
         expect(asked).toEqual(['i_front', 'i_next', 'i_hidden'])
         host.unmount()
       } finally {
-        screens.setIdleGate((run) => queueMicrotask(run))
+        screens.setGates({ idle: (run) => queueMicrotask(run) })
+      }
+    })
+
+    it('draws hidden screens one task at a time, and one shown meanwhile at once', async () => {
+      const tasks: Array<() => void> = []
+      screens.setGates({ task: (run) => tasks.push(run) })
+      try {
+        const host = mount(ScreenHost)
+        const drawn = () => ['t_frame', 't_tab', 't_plain'].filter((id) => host.find(`[data-screen="${id}"]`).text() === id)
+        screens.open('t_frame')
+        screens.preload('t_tab')
+        screens.preload('t_plain')
+        await settle()
+        expect([drawn(), tasks.length]).toEqual([['t_frame'], 1])
+        tasks.shift()?.()
+        await settle()
+        expect(drawn()).toEqual(['t_frame', 't_tab'])
+        screens.show('t_plain')
+        await settle()
+        expect(drawn()).toEqual(['t_frame', 't_tab', 't_plain'])
+        host.unmount()
+      } finally {
+        screens.setGates({ task: (run) => queueMicrotask(run) })
+        tasks.splice(0).forEach((run) => run())
       }
     })
 

@@ -35,11 +35,16 @@ async function loadScreen(id: string): Promise<ScreenModule> {
   return loaders[id]()
 }
 
-/** Decides when the code of hidden screens may be fetched; tests replace it. */
-let idleGate: (run: () => void) => void = whenIdle
+type Gate = (run: () => void) => void
 
-export function setIdleGate(gate: (run: () => void) => void): void {
-  idleGate = gate
+/**
+ * When the code of hidden screens may be fetched (`idle`), and when the next
+ * hidden screen may be drawn (`task`). Tests replace them.
+ */
+const gates: { idle: Gate; task: Gate } = { idle: whenIdle, task: (run) => setTimeout(run) }
+
+export function setGates(replace: Partial<typeof gates>): void {
+  Object.assign(gates, replace)
 }
 
 export type Animation = 'fade-in' | null
@@ -235,16 +240,50 @@ function fetchNow(id: string) {
   const s = state.screens[id]
   if (s?.visible) urgent.add(id)
   void loadScreen(id)
-    .then((mod) => {
-      const s = state.screens[id]
-      if (s && !s.component) s.component = markRaw(mod.default)
-      return nextTick()
-    })
+    .then((mod) => placeComponent(id, markRaw(mod.default)))
     .catch((error: unknown) => console.error(`screen "${id}" failed to load`, error))
     .finally(() => {
       urgent.delete(id)
       releaseDeferred()
     })
+}
+
+// A screen is drawn as soon as its code is in when it is shown; hidden ones
+// are drawn one at a time, each in a task of its own, so that several
+// arriving together never make one long task that holds up a tap.
+const toPlace: Array<{ id: string; place: () => void }> = []
+let placing = false
+
+function placeComponent(id: string, component: Component): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const place = () => {
+      const i = toPlace.findIndex((p) => p.place === place)
+      if (i >= 0) toPlace.splice(i, 1)
+      const s = state.screens[id]
+      if (s && !s.component) s.component = component
+      void nextTick().then(resolve)
+    }
+    if (state.screens[id]?.visible) place()
+    else {
+      toPlace.push({ id, place })
+      placeNext()
+    }
+  })
+}
+
+function placeNext() {
+  if (placing || toPlace.length === 0) return
+  placing = true
+  gates.task(() => {
+    placing = false
+    toPlace[0]?.place()
+    placeNext()
+  })
+}
+
+/** A screen shown while it waits to be drawn is drawn at once. */
+function placeWaiting(id: string) {
+  toPlace.find((p) => p.id === id)?.place()
 }
 
 let releasePending = false
@@ -254,7 +293,7 @@ function releaseDeferred() {
   // The table of where the screens' code lives is small: it need not wait.
   if (deferred.some((id) => !loaders[id])) loadScreenIndex().catch(() => {})
   releasePending = true
-  idleGate(() => {
+  gates.idle(() => {
     releasePending = false
     // A screen shown meanwhile goes first again; its arrival releases the rest.
     if (urgent.size > 0) return
@@ -281,6 +320,7 @@ export function show(id: string, animation: Animation = null): void {
   s.visible = true
   bringToFront(id)
   if (deferred.includes(id)) fetchNow(id)
+  else if (!s.component) placeWaiting(id)
   record({ kind: 'show', screen: id, animation })
   const rt = runtimeOf(id)
   clearTimeout(rt.animationTimer)

@@ -1,6 +1,7 @@
 // Before every test file: hidden screens' code is fetched as soon as the shown
 // ones have drawn, without waiting for the page's network to go quiet (a test
-// page has no pictures or requests of its own to wait for).
-import { setIdleGate } from '../platform/screens'
+// page has no pictures or requests of its own to wait for), and each is drawn
+// as soon as it is in.
+import { setGates } from '../platform/screens'
 
-setIdleGate((run) => queueMicrotask(run))
+setGates({ idle: (run) => queueMicrotask(run), task: (run) => queueMicrotask(run) })
