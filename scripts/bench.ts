@@ -4,7 +4,8 @@
 // then prints the medians of
 //   - the bytes of the first load (until the launch screen's load event),
 //   - the launch screen's largest contentful paint,
-//   - the blocking time of long tasks after the first paint until the hand-over,
+//   - the blocking time of long tasks after the first paint until the hand-over
+//     (the hand-over's own task aside),
 //   - the requests of the first 6 s, by kind,
 //   - the home tab's largest contentful paint after the hand-over, and its layout shift,
 //   - the time from a tab tap to that tab's content painted,
@@ -204,7 +205,9 @@ async function once(browser: Browser, url: string, session: Record<string, strin
   const largest = homePaints.reduce<{ t: number; area: number } | null>((best, e) => (!best || e.area > best.area ? e : best), null)
   const homeLcp = largest ? largest.t - seen.homeFront : NaN
   const homeShift = seen.shifts.filter((e) => e.t >= seen.homeFront).reduce((n, e) => n + e.value, 0)
-  const tasks = seen.tasks.filter((e) => e.t >= seen.firstPaint && e.t < seen.homeFront)
+  // The task that brings the tab frame in front is the hand-over itself: what
+  // it costs shows in the home tab's paint after the hand-over.
+  const tasks = seen.tasks.filter((e) => e.t >= seen.firstPaint && e.t + e.d < seen.homeFront)
   const longTaskMs = tasks.reduce((n, e) => n + e.d, 0)
   const tbt = tasks.reduce((n, e) => n + Math.max(0, e.d - 50), 0)
 
