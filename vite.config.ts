@@ -1,16 +1,17 @@
 import { defineConfig, type Plugin } from 'vitest/config'
 import { readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import vue from '@vitejs/plugin-vue'
 import manifest from './manifest.json' with { type: 'json' }
 import { precompressDir } from './server/precompress.ts'
 
-const launchScreen = `src/screens/${manifest.launch_path}.vue`
 
 // The screens there are, one per file of src/screens/, for the screen
 // manager: at start, their names and the launch screen's code, which travels
 // with the entry; later, in a file of its own, where every other screen's code
 // lives (with the files each one needs).
 function screenList(): Plugin {
+  const screenFile = (name: string) => fileURLToPath(new URL(`./src/screens/${name}.vue`, import.meta.url))
   const names = () =>
     readdirSync(new URL('./src/screens', import.meta.url))
       .filter((f) => f.endsWith('.vue'))
@@ -18,7 +19,7 @@ function screenList(): Plugin {
   const modules: Record<string, () => string> = {
     'virtual:screens': () =>
       [
-        `import launch from ${JSON.stringify(`/${launchScreen}`)}`,
+        `import launch from ${JSON.stringify(screenFile(manifest.launch_path))}`,
         `export const launchScreen = ${JSON.stringify(manifest.launch_path)}`,
         `export const screenNames = ${JSON.stringify(names())}`,
         `export const loadLaunchScreen = () => Promise.resolve({ default: launch })`,
@@ -26,7 +27,7 @@ function screenList(): Plugin {
     'virtual:screen-index': () => {
       const loaders = names()
         .filter((name) => name !== manifest.launch_path)
-        .map((name) => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(`/src/screens/${name}.vue`)}),`)
+        .map((name) => `  ${JSON.stringify(name)}: () => import(${JSON.stringify(screenFile(name))}),`)
       return `export const screenLoaders = {\n${loaders.join('\n')}\n}`
     },
   }
@@ -145,6 +146,5 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
     environment: 'happy-dom',
-    setupFiles: ['src/testing/setup.ts'],
   },
 })

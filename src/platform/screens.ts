@@ -41,7 +41,12 @@ type Gate = (run: () => void) => void
  * When the code of hidden screens may be fetched (`idle`), and when the next
  * hidden screen may be drawn (`task`). Tests replace them.
  */
-const gates: { idle: Gate; task: Gate } = { idle: whenIdle, task: (run) => setTimeout(run) }
+const gates: { idle: Gate; task: Gate } =
+  // A test page has no pictures or requests of its own to wait for: there
+  // hidden screens are fetched and drawn as soon as the shown ones are.
+  import.meta.env.MODE === 'test'
+    ? { idle: (run) => queueMicrotask(run), task: (run) => queueMicrotask(run) }
+    : { idle: whenIdle, task: (run) => setTimeout(run) }
 
 export function setGates(replace: Partial<typeof gates>): void {
   Object.assign(gates, replace)
