@@ -7,9 +7,9 @@ import { precompressDir } from './server/precompress.ts'
 
 
 // The screens there are, one per file of src/screens/, for the screen
-// manager: at start, their names and the launch screen's code, which travels
-// with the entry; later, in a file of its own, where every other screen's code
-// lives (with the files each one needs).
+// manager: at start, the launch screen's code, which travels with the entry;
+// later, in a file of its own, where every other screen's code lives (with
+// the files each one needs).
 function screenList(): Plugin {
   const screenFile = (name: string) => fileURLToPath(new URL(`./src/screens/${name}.vue`, import.meta.url))
   const names = () =>
@@ -21,7 +21,6 @@ function screenList(): Plugin {
       [
         `import launch from ${JSON.stringify(screenFile(manifest.launch_path))}`,
         `export const launchScreen = ${JSON.stringify(manifest.launch_path)}`,
-        `export const screenNames = ${JSON.stringify(names())}`,
         `export const loadLaunchScreen = () => Promise.resolve({ default: launch })`,
       ].join('\n'),
     'virtual:screen-index': () => {

@@ -5,6 +5,7 @@ import './assets/base.css'
 import ScreenHost from './platform/ScreenHost.vue'
 import { fire, installBackKey, markQuit, open } from './platform/screens'
 import { onQuit } from './platform/device'
+import { nextTask } from './platform/idle'
 import { enabled as journalOn } from './platform/journal'
 import { go_html } from './shared/public'
 import { launchScreen } from 'virtual:screens'
@@ -13,7 +14,7 @@ onQuit(markQuit)
 installBackKey()
 // The page shows the launch frame already: the app draws itself in a task of
 // its own, after this code has run, rather than in one long task with it.
-setTimeout(() => {
+nextTask(() => {
   createApp(ScreenHost).mount('#app')
   open(launchScreen)
 })

@@ -1,10 +1,8 @@
-// Made by the build (vite.config.ts): the screens there are and the launch screen's code.
+// Made by the build (vite.config.ts): the launch screen and its code, and the table of every other screen's code.
 declare module 'virtual:screens' {
   import type { Component } from 'vue'
   /** The id of the screen the app opens first. */
   export const launchScreen: string
-  /** The id of every screen file. */
-  export const screenNames: string[]
   export function loadLaunchScreen(): Promise<{ default: Component }>
 }
 

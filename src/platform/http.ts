@@ -8,10 +8,12 @@ export interface RequestOptions {
 }
 
 let inFlight = 0
+const quiet: Array<() => void> = []
 
-/** How many requests are on their way: work that can wait, waits for none. */
-export function requestsInFlight(): number {
-  return inFlight
+/** Resolves once no request is on its way: work that can wait, waits for them. */
+export function whenNoRequests(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => quiet.push(resolve))
 }
 
 async function withTimeout<T>(timeout: number | undefined, run: (signal?: AbortSignal) => Promise<T>): Promise<T> {
@@ -23,6 +25,7 @@ async function withTimeout<T>(timeout: number | undefined, run: (signal?: AbortS
   } finally {
     inFlight--
     clearTimeout(timer)
+    if (inFlight === 0) for (const resolve of quiet.splice(0)) resolve()
   }
 }
 

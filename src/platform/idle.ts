@@ -1,56 +1,65 @@
-// Work that the screen in front does not need (code of hidden screens, the
-// toolkit's popups) waits until that screen has painted and the network is
-// quiet, so that it never stands in line before what the user is looking at.
-import { requestsInFlight } from './http'
+// Work that the screen in front does not need (code of hidden screens) waits
+// until that screen has drawn and the network is quiet, so that it never
+// stands in line before what the user is looking at. Nothing here counts
+// time: the waits end on the page's own events (a request settled, a picture
+// in, the page loaded), so a test that holds the page's clock holds nothing.
+import { whenNoRequests } from './http'
 
-/** The quiet the network must keep before it counts as idle. */
-const QUIET_MS = 150
-/** Past this, waiting work goes ahead anyway (a request that hangs must not hold it back for ever). */
-const MAX_WAIT_MS = 8000
-
-/** A picture of a displayed screen still on its way. */
-function pictureLoading(): boolean {
-  for (const img of document.images) {
-    if (!img.complete && img.loading !== 'lazy' && img.getClientRects().length > 0) return true
+/** Runs `run` in a task of its own, after the current one (and the paint the browser may make between). */
+export function nextTask(run: () => void): void {
+  const channel = new MessageChannel()
+  channel.port1.onmessage = () => {
+    channel.port1.close()
+    run()
   }
-  return false
+  channel.port2.postMessage(null)
 }
 
-function networkBusy(): boolean {
-  return requestsInFlight() > 0 || pictureLoading() || document.readyState !== 'complete'
+const afterTask = () => new Promise<void>((resolve) => nextTask(resolve))
+
+/** Pictures of displayed screens still on their way. */
+function picturesLoading(): Promise<void>[] {
+  const waits: Promise<void>[] = []
+  for (const img of document.images) {
+    if (img.complete || img.loading === 'lazy' || img.getClientRects().length === 0) continue
+    waits.push(new Promise((resolve) => {
+      img.addEventListener('load', () => resolve(), { once: true })
+      img.addEventListener('error', () => resolve(), { once: true })
+    }))
+  }
+  return waits
 }
 
-/** Resolves after the next frame is painted. */
-export function afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)))
+function pageLoaded(): Promise<void> {
+  if (document.readyState === 'complete') return Promise.resolve()
+  return new Promise((resolve) => window.addEventListener('load', () => resolve(), { once: true }))
 }
 
 const waiting: Array<() => void> = []
-let polling = false
+let running = false
 
-function poll(startedAt: number, quietSince: number) {
-  const now = performance.now()
-  if (networkBusy() && now - startedAt < MAX_WAIT_MS) {
-    setTimeout(() => poll(startedAt, -1), 50)
-    return
+async function settle() {
+  // Two tasks on: the screens shown have drawn, and what they asked for is out.
+  await afterTask()
+  await afterTask()
+  for (;;) {
+    await pageLoaded()
+    await whenNoRequests()
+    const pictures = picturesLoading()
+    if (pictures.length === 0) break
+    await Promise.all(pictures)
   }
-  if (quietSince < 0) quietSince = now
-  if (now - quietSince < QUIET_MS && now - startedAt < MAX_WAIT_MS) {
-    setTimeout(() => poll(startedAt, quietSince), 50)
-    return
-  }
-  const run = () => {
-    polling = false
-    for (const cb of waiting.splice(0)) cb()
-  }
-  if ('requestIdleCallback' in window) requestIdleCallback(run, { timeout: 500 })
-  else setTimeout(run)
+  // Quiet through one more task: nothing new started meanwhile.
+  await afterTask()
 }
 
-/** Runs `cb` once the current frame has painted and the network has been quiet a while. */
-export function whenIdle(cb: () => void): void {
-  waiting.push(cb)
-  if (polling) return
-  polling = true
-  void afterPaint().then(() => poll(performance.now(), -1))
+/** Runs `run` once the screens shown have drawn and the network has gone quiet. */
+export function whenIdle(run: () => void): void {
+  waiting.push(run)
+  if (running) return
+  running = true
+  void settle().then(() => {
+    running = false
+    for (const cb of waiting.splice(0)) cb()
+  })
 }

@@ -3,8 +3,8 @@
 // alive while hidden, and fed by named events fired at it by id. Events fired
 // at a screen that is still loading wait until it is mounted.
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
-import { loadLaunchScreen, launchScreen, screenNames } from 'virtual:screens'
-import { whenIdle } from './idle'
+import { loadLaunchScreen, launchScreen } from 'virtual:screens'
+import { nextTask, whenIdle } from './idle'
 import { record } from './journal'
 
 type ScreenModule = { default: Component }
@@ -14,7 +14,6 @@ type Loader = () => Promise<ScreenModule>
 // other screen's code lives (with the files each one needs) is a file of its
 // own, fetched when the first of them is: it has no place on the first load.
 const loaders: Record<string, Loader> = { [launchScreen]: loadLaunchScreen }
-const known = new Set(screenNames)
 let screenIndex: Promise<void> | null = null
 
 function loadScreenIndex(): Promise<void> {
@@ -32,7 +31,9 @@ function loadScreenIndex(): Promise<void> {
 
 async function loadScreen(id: string): Promise<ScreenModule> {
   if (!loaders[id]) await loadScreenIndex()
-  return loaders[id]()
+  const load = loaders[id]
+  if (!load) throw new Error(`no screen "${id}"`)
+  return load()
 }
 
 type Gate = (run: () => void) => void
@@ -46,7 +47,7 @@ const gates: { idle: Gate; task: Gate } =
   // hidden screens are fetched and drawn as soon as the shown ones are.
   import.meta.env.MODE === 'test'
     ? { idle: (run) => queueMicrotask(run), task: (run) => queueMicrotask(run) }
-    : { idle: whenIdle, task: (run) => setTimeout(run) }
+    : { idle: whenIdle, task: nextTask }
 
 export function setGates(replace: Partial<typeof gates>): void {
   Object.assign(gates, replace)
@@ -115,12 +116,11 @@ export const screenState = state as { readonly screens: Readonly<Record<string, 
 /** Adds a screen that is not a file of src/screens (test screens). */
 export function addScreen(id: string, load: () => Promise<ScreenModule>): void {
   loaders[id] = load
-  known.add(id)
 }
 
-/** Whether a screen file with this id exists. */
+/** Whether a screen with this id is known: the launch and added screens at once, every screen file once the table of screens is in. */
 export function isKnownScreen(id: string): boolean {
-  return known.has(id)
+  return id in loaders
 }
 
 function runtimeOf(id: string): ScreenRuntime {
@@ -183,7 +183,6 @@ export function openerOf(id: string): string | null {
 export function create(id: string, options: CreateOptions = {}): ScreenRecord {
   const existing = state.screens[id]
   if (existing) return existing
-  if (!known.has(id)) throw new Error(`no screen "${id}"`)
   state.screens[id] = {
     id,
     url: options.url ?? id,
@@ -246,7 +245,11 @@ function fetchNow(id: string) {
   if (s?.visible) urgent.add(id)
   void loadScreen(id)
     .then((mod) => placeComponent(id, markRaw(mod.default)))
-    .catch((error: unknown) => console.error(`screen "${id}" failed to load`, error))
+    .catch((error: unknown) => {
+      console.error(`screen "${id}" failed to load`, error)
+      // No screen of that name: nothing of it stays on the stack.
+      if (screenIndex && !loaders[id]) close(id)
+    })
     .finally(() => {
       urgent.delete(id)
       releaseDeferred()
