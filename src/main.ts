@@ -5,9 +5,10 @@ import './assets/base.css'
 import ScreenHost from './platform/ScreenHost.vue'
 import { fire, installBackKey, markQuit, open } from './platform/screens'
 import { onQuit } from './platform/device'
-import { nextTask } from './platform/idle'
+import { nextTask, whenIdle } from './platform/idle'
 import { enabled as journalOn } from './platform/journal'
 import { go_html } from './shared/public'
+import { loadToolkit } from './platform/toolkit'
 import { launchScreen } from 'virtual:screens'
 
 onQuit(markQuit)
@@ -17,6 +18,8 @@ installBackKey()
 nextTask(() => {
   createApp(ScreenHost).mount('#app')
   open(launchScreen)
+  // The toasts' and dialogs' code, in before the first of them is asked for.
+  whenIdle(() => loadToolkit().catch(() => {}))
 })
 
 if (journalOn) {

@@ -242,6 +242,34 @@ describe('screen manager', () => {
       }
     })
 
+    it('asks again for code that failed to arrive: when the screen is shown, and for a hidden one when the network is back', async () => {
+      const asked: string[] = []
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      let offline = true
+      for (const id of ['r_shown', 'r_hidden']) {
+        screens.addScreen(id, async () => {
+          asked.push(id)
+          if (offline) throw new Error('offline')
+          return { default: defineComponent({ setup: () => () => h('div', id) }) }
+        })
+      }
+      const host = mount(ScreenHost)
+      screens.open('r_shown')
+      screens.preload('r_hidden')
+      await settle()
+      expect(asked).toEqual(['r_shown', 'r_hidden'])
+      offline = false
+      screens.hide('r_shown')
+      screens.show('r_shown')
+      await settle()
+      expect([asked, host.find('[data-screen="r_shown"]').text()]).toEqual([['r_shown', 'r_hidden', 'r_shown'], 'r_shown'])
+      window.dispatchEvent(new Event('online'))
+      await settle()
+      expect([asked, host.find('[data-screen="r_hidden"]').text()]).toEqual([['r_shown', 'r_hidden', 'r_shown', 'r_hidden'], 'r_hidden'])
+      logged.mockRestore()
+      host.unmount()
+    })
+
     it('a shown screen whose code fails to arrive holds back no other', async () => {
       const asked: string[] = []
       screens.addScreen('g_broken', () => {

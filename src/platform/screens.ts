@@ -238,9 +238,26 @@ function sortRequests() {
   releaseDeferred()
 }
 
+// Code that failed to arrive (the network was gone) is asked for again when
+// the screen is next shown, and for hidden screens when the network is back.
+const failed = new Set<string>()
+let retryOnline = false
+
+function retryLater(id: string) {
+  failed.add(id)
+  if (retryOnline) return
+  retryOnline = true
+  window.addEventListener('online', () => {
+    for (const id of failed) if (state.screens[id] && !deferred.includes(id)) deferred.push(id)
+    failed.clear()
+    releaseDeferred()
+  })
+}
+
 function fetchNow(id: string) {
   const i = deferred.indexOf(id)
   if (i >= 0) deferred.splice(i, 1)
+  failed.delete(id)
   const s = state.screens[id]
   if (s?.visible) urgent.add(id)
   void loadScreen(id)
@@ -249,6 +266,7 @@ function fetchNow(id: string) {
       console.error(`screen "${id}" failed to load`, error)
       // No screen of that name: nothing of it stays on the stack.
       if (screenIndex && !loaders[id]) close(id)
+      else if (state.screens[id]) retryLater(id)
     })
     .finally(() => {
       urgent.delete(id)
@@ -327,7 +345,7 @@ export function show(id: string, animation: Animation = null): void {
   if (before !== id) s.opener = before
   s.visible = true
   bringToFront(id)
-  if (deferred.includes(id)) fetchNow(id)
+  if (deferred.includes(id) || failed.has(id)) fetchNow(id)
   else if (!s.component) placeWaiting(id)
   record({ kind: 'show', screen: id, animation })
   const rt = runtimeOf(id)
@@ -357,6 +375,7 @@ export function close(id: string): void {
   delete state.screens[id]
   const i = deferred.indexOf(id)
   if (i >= 0) deferred.splice(i, 1)
+  failed.delete(id)
 }
 
 /** Makes `child` a child of `parent`: it is displayed over it and only while it is displayed. */

@@ -31,28 +31,26 @@ export function toast(message: string): void {
   )
 }
 
-/** An alert with an optional title and one button; resolves when it is closed. */
-export async function alert(message: string, title = '', button = '确定'): Promise<void> {
-  return (await loadToolkit()).alert(message, title, button)
+/** Forwards to the piece of that name once the code is there (each is described where it is drawn). */
+function later<K extends 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'previewImages'>(name: K): Views[K] {
+  return ((...args: unknown[]) => loadToolkit().then((v) => (v[name] as (...a: unknown[]) => unknown)(...args))) as Views[K]
 }
 
-/**
- * A confirm with a title and a list of buttons (the first drawn on the left).
- * Resolves with the index of the tapped button, or -1 when the back key closed it.
- */
-export async function confirm(message: string, title: string, buttons: [string, string]): Promise<number> {
-  return (await loadToolkit()).confirm(message, title, buttons)
-}
+/** An alert with an optional title and one button; resolves when it is closed. */
+export const alert = later('alert')
+/** A confirm: resolves with the index of the tapped button, or -1 when the back key closed it. */
+export const confirm = later('confirm')
+/** A prompt with a text field; `buttons[0]` cancels, `buttons[1]` confirms. */
+export const prompt = later('prompt')
+/** An action sheet: resolves with the chosen action's index, or -1 (cancel, a tap outside, the back key). */
+export const actionSheet = later('actionSheet')
+/** The full-screen picture viewer; the screen that opens it decides when its back key closes it. */
+export const previewImages = later('previewImages')
 
 export interface PromptResult {
   /** The tapped button's index, or -1 when the back key closed it. */
   index: number
   value: string
-}
-
-/** A prompt with a text field; `buttons[0]` cancels, `buttons[1]` confirms. */
-export async function prompt(message: string, placeholder: string, title: string, buttons: [string, string]): Promise<PromptResult> {
-  return (await loadToolkit()).prompt(message, placeholder, title, buttons)
 }
 
 export interface SheetAction {
@@ -61,23 +59,6 @@ export interface SheetAction {
   danger?: boolean
 }
 
-/**
- * An action sheet. Resolves with the index of the chosen action, or -1 for
- * the cancel entry, a tap outside, or the back key.
- */
-export async function actionSheet(title: string, actions: SheetAction[], cancel = '取消'): Promise<number> {
-  return (await loadToolkit()).actionSheet(title, actions, cancel)
-}
-
 export interface PreviewHandle {
   close(): void
-}
-
-/**
- * The full-screen picture viewer over the pictures, at the given one. It does
- * not take the back key: the screen that opens it decides when its back key
- * closes it (`close`); `onClose` runs however it was closed.
- */
-export async function previewImages(images: string[], start: number, onClose: () => void): Promise<PreviewHandle> {
-  return (await loadToolkit()).previewImages(images, start, onClose)
 }
