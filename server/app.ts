@@ -1,6 +1,4 @@
-import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import qs from 'qs'
 import { apiRoutes } from './areas/registry'
@@ -11,6 +9,7 @@ import { registerPlatform } from './oauth'
 import { serveScripted } from './payables'
 import { readSettings } from './settings'
 import { createState } from './state'
+import { serveWeb } from './static'
 import { Clock } from './time'
 import type { Ctx, Fields, Reply, Settings, State } from './types'
 
@@ -97,6 +96,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     clock: opts.clock ?? new Clock(),
   }
   app.decorate('standin', standin)
+  await serveWeb(app, opts.staticDir ?? `${repoRoot}dist`)
   const routes = apiRoutes()
   const getState = () => standin.state
 
@@ -176,14 +176,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       sms: () => standin.state.sms.map(({ phone, code, purpose, at, used }) => ({ phone, code, purpose, at, used })),
     })
     registerRelayControl(app, relay)
-  }
-
-  const staticDir = opts.staticDir ?? `${repoRoot}dist`
-  if (existsSync(staticDir)) {
-    // The build's `.vite/` folder (its manifest) and any other dot file is for the build tools, not for browsers.
-    await app.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html', dotfiles: 'ignore' })
-  } else {
-    app.get('/', (_request, reply) => reply.code(503).type('text/plain; charset=utf-8').send('run npm run build first'))
   }
 
   return app

@@ -1,4 +1,4 @@
-import manifest from '../manifest.json'
+import { version as manifestVersion } from '../manifest.json'
 
 // Settings of the app. A build for a phone sets them through Vite's env
 // (VITE_SERVER, VITE_IM_APP_ID, VITE_IM_SERVER, VITE_HOTLINE); the browser
@@ -33,4 +33,4 @@ export const imServer = (env.VITE_IM_SERVER as string | undefined) ?? `${server.
 export const hotline = (env.VITE_HOTLINE as string | undefined) ?? '400-826-1350'
 
 /** The app's version, as the manifest gives it. */
-export const version = manifest.version
+export const version = manifestVersion

@@ -1,16 +1,26 @@
 import { createApp } from 'vue'
+// Vant's variables, which every Vant piece's styles read, whenever it loads.
+import 'vant/es/style/base.css'
 import './assets/base.css'
 import ScreenHost from './platform/ScreenHost.vue'
 import { fireByName, installBackKey, markQuit, open } from './platform/screens'
 import { onQuit } from './platform/device'
+import { nextTask, whenIdle } from './platform/idle'
 import { enabled as journalOn } from './platform/journal'
 import { go_html } from './shared/public'
-import manifest from '../manifest.json'
+import { loadToolkit } from './platform/toolkit'
+import { launchScreen } from 'virtual:screens'
 
 onQuit(markQuit)
 installBackKey()
-createApp(ScreenHost).mount('#app')
-open(manifest.launch_path)
+// The page shows the launch frame already: the app draws itself in a task of
+// its own, after this code has run, rather than in one long task with it.
+nextTask(() => {
+  createApp(ScreenHost).mount('#app')
+  open(launchScreen)
+  // The toasts' and dialogs' code, in before the first of them is asked for.
+  whenIdle(() => loadToolkit().catch(() => {}))
+})
 
 if (journalOn) {
   window.__screens = {

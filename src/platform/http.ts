@@ -9,18 +9,30 @@ export interface RequestOptions {
   signal?: AbortSignal
 }
 
+let inFlight = 0
+const quiet: Array<() => void> = []
+
+/** Resolves once no request is on its way: work that can wait, waits for them. */
+export function whenNoRequests(): Promise<void> {
+  if (inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => quiet.push(resolve))
+}
+
 async function withTimeout<T>({ timeout, signal }: RequestOptions, run: (signal?: AbortSignal) => Promise<T>): Promise<T> {
-  if (!timeout) return run(signal)
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(), timeout)
-  const stop = () => ctrl.abort()
-  if (signal?.aborted) ctrl.abort()
-  signal?.addEventListener('abort', stop)
+  // Without a deadline of its own the request ends with the caller's signal alone.
+  const ctrl = timeout ? new AbortController() : null
+  const timer = ctrl ? setTimeout(() => ctrl.abort(), timeout) : undefined
+  const stop = () => ctrl?.abort()
+  if (ctrl && signal?.aborted) ctrl.abort()
+  if (ctrl) signal?.addEventListener('abort', stop)
+  inFlight++
   try {
-    return await run(ctrl.signal)
+    return await run(ctrl ? ctrl.signal : signal)
   } finally {
+    inFlight--
     clearTimeout(timer)
     signal?.removeEventListener('abort', stop)
+    if (inFlight === 0) for (const resolve of quiet.splice(0)) resolve()
   }
 }
 

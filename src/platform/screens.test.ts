@@ -188,6 +188,88 @@ describe('screen manager', () => {
       host.unmount()
     })
 
+    it('fetches hidden screens only once the page is idle, and a screen shown meanwhile first', async () => {
+      const { asked, arrive } = gatedScreens(['i_front', 'i_hidden', 'i_next'])
+      const idle: Array<() => void> = []
+      screens.setGates({ idle: (run) => idle.push(run) })
+      try {
+        const host = mount(ScreenHost)
+        screens.open('i_front')
+        screens.preload('i_hidden')
+        screens.preload('i_next')
+        await settle()
+        arrive.i_front()
+        await settle()
+        expect(host.find('[data-screen="i_front"]').text()).toBe('i_front')
+        expect([asked, idle.length]).toEqual([['i_front'], 1])
+        screens.show('i_next')
+        idle.shift()?.()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next'])
+        arrive.i_next()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next'])
+        idle.shift()?.()
+        await settle()
+        expect(asked).toEqual(['i_front', 'i_next', 'i_hidden'])
+        host.unmount()
+      } finally {
+        screens.setGates({ idle: (run) => queueMicrotask(run) })
+      }
+    })
+
+    it('draws hidden screens one task at a time, and one shown meanwhile at once', async () => {
+      const tasks: Array<() => void> = []
+      screens.setGates({ task: (run) => tasks.push(run) })
+      try {
+        const host = mount(ScreenHost)
+        const drawn = () => ['t_frame', 't_tab', 't_plain'].filter((id) => host.find(`[data-screen="${id}"]`).text() === id)
+        screens.open('t_frame')
+        screens.preload('t_tab')
+        screens.preload('t_plain')
+        await settle()
+        expect([drawn(), tasks.length]).toEqual([['t_frame'], 1])
+        tasks.shift()?.()
+        await settle()
+        expect(drawn()).toEqual(['t_frame', 't_tab'])
+        screens.show('t_plain')
+        await settle()
+        expect(drawn()).toEqual(['t_frame', 't_tab', 't_plain'])
+        host.unmount()
+      } finally {
+        screens.setGates({ task: (run) => queueMicrotask(run) })
+        tasks.splice(0).forEach((run) => run())
+      }
+    })
+
+    it('asks again for code that failed to arrive: when the screen is shown, and for a hidden one when the network is back', async () => {
+      const asked: string[] = []
+      const logged = vi.spyOn(console, 'error').mockImplementation(() => {})
+      let offline = true
+      for (const id of ['r_shown', 'r_hidden']) {
+        screens.addScreen(id, async () => {
+          asked.push(id)
+          if (offline) throw new Error('offline')
+          return { default: defineComponent({ setup: () => () => h('div', id) }) }
+        })
+      }
+      const host = mount(ScreenHost)
+      screens.open('r_shown')
+      screens.preload('r_hidden')
+      await settle()
+      expect(asked).toEqual(['r_shown', 'r_hidden'])
+      offline = false
+      screens.hide('r_shown')
+      screens.show('r_shown')
+      await settle()
+      expect([asked, host.find('[data-screen="r_shown"]').text()]).toEqual([['r_shown', 'r_hidden', 'r_shown'], 'r_shown'])
+      window.dispatchEvent(new Event('online'))
+      await settle()
+      expect([asked, host.find('[data-screen="r_hidden"]').text()]).toEqual([['r_shown', 'r_hidden', 'r_shown', 'r_hidden'], 'r_hidden'])
+      logged.mockRestore()
+      host.unmount()
+    })
+
     it('a shown screen whose code fails to arrive holds back no other', async () => {
       const asked: string[] = []
       screens.addScreen('g_broken', () => {

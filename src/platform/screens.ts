@@ -3,13 +3,54 @@
 // alive while hidden, and fed by named events fired at it by id. Events fired
 // at a screen that is still loading wait until it is mounted.
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
+import { loadLaunchScreen, launchScreen } from 'virtual:screens'
+import { nextTask, whenIdle } from './idle'
 import { record } from './journal'
 
 type ScreenModule = { default: Component }
+type Loader = () => Promise<ScreenModule>
 
-const loaders: Record<string, () => Promise<ScreenModule>> = {}
-for (const [path, load] of Object.entries(import.meta.glob<ScreenModule>('../screens/*.vue'))) {
-  loaders[path.replace(/^.*\/([^/]+)\.vue$/, '$1')] = load
+// The launch screen's code travels with the entry. The table of where every
+// other screen's code lives (with the files each one needs) is a file of its
+// own, fetched when the first of them is: it has no place on the first load.
+const loaders: Record<string, Loader> = { [launchScreen]: loadLaunchScreen }
+let screenIndex: Promise<void> | null = null
+
+function loadScreenIndex(): Promise<void> {
+  screenIndex ??= import('virtual:screen-index').then(
+    ({ screenLoaders }) => {
+      for (const [id, load] of Object.entries(screenLoaders)) loaders[id] ??= load
+    },
+    (error: unknown) => {
+      screenIndex = null
+      throw error
+    },
+  )
+  return screenIndex
+}
+
+async function loadScreen(id: string): Promise<ScreenModule> {
+  if (!loaders[id]) await loadScreenIndex()
+  const load = loaders[id]
+  if (!load) throw new Error(`no screen "${id}"`)
+  return load()
+}
+
+type Gate = (run: () => void) => void
+
+/**
+ * When the code of hidden screens may be fetched (`idle`), and when the next
+ * hidden screen may be drawn (`task`). Tests replace them.
+ */
+const gates: { idle: Gate; task: Gate } =
+  // A test page has no pictures or requests of its own to wait for: there
+  // hidden screens are fetched and drawn as soon as the shown ones are.
+  import.meta.env.MODE === 'test'
+    ? { idle: (run) => queueMicrotask(run), task: (run) => queueMicrotask(run) }
+    : { idle: whenIdle, task: nextTask }
+
+export function setGates(replace: Partial<typeof gates>): void {
+  Object.assign(gates, replace)
 }
 
 export type Animation = 'fade-in' | null
@@ -118,7 +159,7 @@ export function addScreen(id: string, load: () => Promise<ScreenModule>): void {
   loaders[id] = load
 }
 
-/** Whether a screen file with this id exists. */
+/** Whether a screen with this id is known: the launch and added screens at once, every screen file once the table of screens is in. */
 export function isKnownScreen(id: string): boolean {
   return id in loaders
 }
@@ -183,8 +224,6 @@ export function openerOf(id: string): string | null {
 export function create(id: string, options: CreateOptions = {}): ScreenRecord {
   const existing = state.screens[id]
   if (existing) return existing
-  const load = loaders[id]
-  if (!load) throw new Error(`no screen "${id}"`)
   state.screens[id] = {
     id,
     url: options.url ?? id,
@@ -210,8 +249,9 @@ export function create(id: string, options: CreateOptions = {}): ScreenRecord {
 // shown and the screens it prepares all ask for their code at once, the shown
 // one waits in line behind the hidden ones. So the code of screens created
 // hidden is fetched only once every shown screen has its code and has drawn
-// itself (its own requests are out by then). Screens are still created, fed
-// and queued at the same moments; only their code arrives in another order.
+// itself, and the network has gone quiet (the shown screens' own requests and
+// pictures are in by then). Screens are still created, fed and queued at the
+// same moments; only their code arrives in another order.
 
 /** Created, code not asked for yet: sorted at the end of the current task. */
 const unsorted: string[] = []
@@ -239,27 +279,93 @@ function sortRequests() {
   releaseDeferred()
 }
 
+// Code that failed to arrive (the network was gone) is asked for again when
+// the screen is next shown, and for hidden screens when the network is back.
+const failed = new Set<string>()
+let retryOnline = false
+
+function retryLater(id: string) {
+  failed.add(id)
+  if (retryOnline) return
+  retryOnline = true
+  window.addEventListener('online', () => {
+    for (const id of failed) if (state.screens[id] && !deferred.includes(id)) deferred.push(id)
+    failed.clear()
+    releaseDeferred()
+  })
+}
+
 function fetchNow(id: string) {
   const i = deferred.indexOf(id)
   if (i >= 0) deferred.splice(i, 1)
+  failed.delete(id)
   const s = state.screens[id]
   if (s?.visible) urgent.add(id)
-  void loaders[id]()
-    .then((mod) => {
-      const s = state.screens[id]
-      if (s && !s.component) s.component = markRaw(mod.default)
-      return nextTick()
+  void loadScreen(id)
+    .then((mod) => placeComponent(id, markRaw(mod.default)))
+    .catch((error: unknown) => {
+      console.error(`screen "${id}" failed to load`, error)
+      // No screen of that name: nothing of it stays on the stack.
+      if (screenIndex && !loaders[id]) close(id)
+      else if (state.screens[id]) retryLater(id)
     })
-    .catch((error: unknown) => console.error(`screen "${id}" failed to load`, error))
     .finally(() => {
       urgent.delete(id)
       releaseDeferred()
     })
 }
 
+// A screen is drawn as soon as its code is in when it is shown; hidden ones
+// are drawn one at a time, each in a task of its own, so that several
+// arriving together never make one long task that holds up a tap.
+const toPlace: Array<{ id: string; place: () => void }> = []
+let placing = false
+
+function placeComponent(id: string, component: Component): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const place = () => {
+      const i = toPlace.findIndex((p) => p.place === place)
+      if (i >= 0) toPlace.splice(i, 1)
+      const s = state.screens[id]
+      if (s && !s.component) s.component = component
+      void nextTick().then(resolve)
+    }
+    if (state.screens[id]?.visible) place()
+    else {
+      toPlace.push({ id, place })
+      placeNext()
+    }
+  })
+}
+
+function placeNext() {
+  if (placing || toPlace.length === 0) return
+  placing = true
+  gates.task(() => {
+    placing = false
+    toPlace[0]?.place()
+    placeNext()
+  })
+}
+
+/** A screen shown while it waits to be drawn is drawn at once. */
+function placeWaiting(id: string) {
+  toPlace.find((p) => p.id === id)?.place()
+}
+
+let releasePending = false
+
 function releaseDeferred() {
-  if (urgent.size > 0) return
-  for (const id of deferred.splice(0)) if (state.screens[id] && !state.screens[id].component) fetchNow(id)
+  if (urgent.size > 0 || deferred.length === 0 || releasePending) return
+  // The table of where the screens' code lives is small: it need not wait.
+  if (deferred.some((id) => !loaders[id])) loadScreenIndex().catch(() => {})
+  releasePending = true
+  gates.idle(() => {
+    releasePending = false
+    // A screen shown meanwhile goes first again; its arrival releases the rest.
+    if (urgent.size > 0) return
+    for (const id of deferred.splice(0)) if (state.screens[id] && !state.screens[id].component) fetchNow(id)
+  })
 }
 
 /** Creates the screen hidden, or takes the existing one. */
@@ -280,7 +386,8 @@ export function show(id: string, animation: Animation = null): void {
   if (before !== id) s.opener = before
   s.visible = true
   bringToFront(id)
-  if (deferred.includes(id)) fetchNow(id)
+  if (deferred.includes(id) || failed.has(id)) fetchNow(id)
+  else if (!s.component) placeWaiting(id)
   record({ kind: 'show', screen: id, animation })
   const rt = runtimeOf(id)
   clearTimeout(rt.animationTimer)
@@ -309,6 +416,7 @@ export function close(id: string): void {
   delete state.screens[id]
   const i = deferred.indexOf(id)
   if (i >= 0) deferred.splice(i, 1)
+  failed.delete(id)
 }
 
 /** Makes `child` a child of `parent`: it is displayed over it and only while it is displayed. */

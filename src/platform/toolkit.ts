@@ -1,99 +1,56 @@
 // The screen toolkit's native-looking pieces: toasts, alerts, confirms,
-// prompts and action sheets, over Vant. Every open dialog takes the back key
-// for itself, as the runtime's dialogs do.
-import { createApp, h, type Component } from 'vue'
-import { showToast, showDialog, closeDialog } from 'vant/es'
-// Only the styles these need: the aggregate style entries pull in the icon font.
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/action-bar/index.css'
-import 'vant/es/action-bar-button/index.css'
-import 'vant/es/dialog/index.css'
-import { interceptBack } from './screens'
+// prompts, action sheets and the picture viewer. Their code (Vant's popups
+// with their styles) is not on the launch path: it loads when a piece is
+// first asked for, or earlier once the app is idle (`loadToolkit`). What is
+// asked for before it has arrived waits for it, in the order it was asked.
+
+type Views = typeof import('./toolkitViews')
+
+let views: Promise<Views> | null = null
+/** The code once it is there: a toast then shows at once, as before. */
+let ready: Views | null = null
+
+/** Starts loading the toolkit's code, once; resolves when it is there. */
+export function loadToolkit(): Promise<Views> {
+  views ??= import('./toolkitViews').then(
+    (v) => (ready = v),
+    (error: unknown) => {
+      // A failed load is tried again by the next call rather than kept.
+      views = null
+      throw error
+    },
+  )
+  return views
+}
 
 export function toast(message: string): void {
-  showToast({ message, duration: 2000, forbidClick: false })
+  if (ready) return ready.toast(message)
+  loadToolkit().then(
+    (v) => v.toast(message),
+    (error: unknown) => console.error('toast not shown', message, error),
+  )
+}
+
+/** Forwards to the piece of that name once the code is there (each is described where it is drawn). */
+function later<K extends 'alert' | 'confirm' | 'prompt' | 'actionSheet' | 'previewImages'>(name: K): Views[K] {
+  return ((...args: unknown[]) => loadToolkit().then((v) => (v[name] as (...a: unknown[]) => unknown)(...args))) as Views[K]
 }
 
 /** An alert with an optional title and one button; resolves when it is closed. */
-export function alert(message: string, title = '', button = '确定'): Promise<void> {
-  return new Promise((resolve) => {
-    const release = interceptBack(() => {
-      release()
-      closeDialog()
-      resolve()
-    })
-    void showDialog({ title, message, confirmButtonText: button, closeOnPopstate: false }).finally(() => {
-      release()
-      resolve()
-    })
-  })
-}
-
-/**
- * A confirm with a title and a list of buttons (the first drawn on the left).
- * Resolves with the index of the tapped button, or -1 when the back key closed it.
- */
-export function confirm(message: string, title: string, buttons: [string, string]): Promise<number> {
-  return new Promise((resolve) => {
-    const release = interceptBack(() => {
-      release()
-      closeDialog()
-      resolve(-1)
-    })
-    showDialog({
-      title,
-      message,
-      showCancelButton: true,
-      cancelButtonText: buttons[0],
-      confirmButtonText: buttons[1],
-      closeOnPopstate: false,
-    })
-      .then(() => resolve(1))
-      .catch(() => resolve(0))
-      .finally(release)
-  })
-}
-
-/** Mounts an overlay component of its own until it calls `done`. */
-function mountOverlay<T>(render: (done: (result: T) => void) => ReturnType<typeof h>, onBackKey: T): Promise<T> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    let settled = false
-    const done = (result: T) => {
-      if (settled) return
-      settled = true
-      release()
-      resolve(result)
-      // Leave time for the closing transition.
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
-    }
-    const release = interceptBack(() => done(onBackKey))
-    const app = createApp({ render: () => render(done) })
-    app.mount(host)
-  })
-}
+export const alert = later('alert')
+/** A confirm: resolves with the index of the tapped button, or -1 when the back key closed it. */
+export const confirm = later('confirm')
+/** A prompt with a text field; `buttons[0]` cancels, `buttons[1]` confirms. */
+export const prompt = later('prompt')
+/** An action sheet: resolves with the chosen action's index, or -1 (cancel, a tap outside, the back key). */
+export const actionSheet = later('actionSheet')
+/** The full-screen picture viewer; the screen that opens it decides when its back key closes it. */
+export const previewImages = later('previewImages')
 
 export interface PromptResult {
   /** The tapped button's index, or -1 when the back key closed it. */
   index: number
   value: string
-}
-
-/** A prompt with a text field; `buttons[0]` cancels, `buttons[1]` confirms. */
-export async function prompt(message: string, placeholder: string, title: string, buttons: [string, string]): Promise<PromptResult> {
-  const { default: PromptDialog } = await import('./PromptDialog.vue')
-  return mountOverlay<PromptResult>(
-    (done) => h(PromptDialog as Component, { message, placeholder, title, buttons, onDone: done }),
-    { index: -1, value: '' },
-  )
 }
 
 export interface SheetAction {
@@ -102,26 +59,6 @@ export interface SheetAction {
   danger?: boolean
 }
 
-/**
- * An action sheet. Resolves with the index of the chosen action, or -1 for
- * the cancel entry, a tap outside, or the back key.
- */
-export async function actionSheet(title: string, actions: SheetAction[], cancel = '取消'): Promise<number> {
-  const { default: Sheet } = await import('./ActionSheetView.vue')
-  return mountOverlay<number>((done) => h(Sheet as Component, { title, actions, cancel, onDone: done }), -1)
-}
-
-
 export interface PreviewHandle {
   close(): void
-}
-
-/**
- * The full-screen picture viewer over the pictures, at the given one. It does
- * not take the back key: the screen that opens it decides when its back key
- * closes it (`close`); `onClose` runs however it was closed.
- */
-export async function previewImages(images: string[], start: number, onClose: () => void): Promise<PreviewHandle> {
-  const { openPreview } = await import('./imagePreview')
-  return openPreview(images, start, onClose)
 }

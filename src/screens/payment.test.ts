@@ -51,7 +51,8 @@ async function feed(ticket: Record<string, unknown> = TICKET) {
   await settle()
 }
 
-beforeAll(() => import('./payment.vue'))
+// The screen's file and the table of screens, read before the first test's steps.
+beforeAll(() => Promise.all([import('./payment.vue'), import('virtual:screen-index')]))
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })

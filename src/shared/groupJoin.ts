@@ -7,7 +7,8 @@ import { readGroupOrder, type GroupBuy } from './group'
 import type { LoadGuard } from './latest'
 import { createLock } from './lock'
 import { openCashier } from './cashier'
-import { getTokenLocalStorage, post, withSession } from './public'
+import { getTokenLocalStorage, post } from './public'
+import { withSession } from './session'
 import { toast } from '../platform/toolkit'
 
 export interface GroupJoinState {

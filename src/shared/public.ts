@@ -1,16 +1,12 @@
 // The page kit: server bases and request conventions, storage and session,
 // opening screens, the SMS-code countdown, small helpers over controls and
-// lists, and the session gate. The screen frame lives in ./frame.
+// lists. The session gate lives in ./session and the hotline in ./hotline,
+// off the first load; the screen frame lives in ./frame.
 import { onBeforeUnmount, reactive } from 'vue'
 import { host, realHost } from '../config'
 import { postForm, type RequestOptions } from '../platform/http'
 import * as storage from '../platform/storage'
 import * as screens from '../platform/screens'
-import { toast } from '../platform/toolkit'
-// The hotline's confirm and dialler.
-import { hotline } from '../config'
-import { dial } from '../platform/dialler'
-import { confirm } from '../platform/toolkit'
 
 export { host, realHost }
 
@@ -185,46 +181,6 @@ export function feedAndOpen<S extends screens.FedScreen | screens.OwnScreen, E e
   go_html(target, target)
 }
 
-// --- session gate ------------------------------------------------------------------
-
-export const SESSION_CODES: readonly number[] = [105, 106, 107]
-
-export function isSessionCode(code: number): boolean {
-  return SESSION_CODES.includes(code)
-}
-
-/** Posts the session, its four fields flat, to the session check. */
-export function checkSession(options: RequestOptions = {}): Promise<ApiReply | null> {
-  return post('/user/set_check_token', getTokenLocalStorage(1), options)
-}
-
-/** The steps on an invalid session: toast the message, tell the login screen where to return, open it. */
-export function sendToLogin(reply: ApiReply, jump: string, goods_id?: string | number): void {
-  toast(reply.message)
-  feedAndOpen('login', 'login_id', goods_id === undefined ? { jump } : { jump, goods_id })
-}
-
-/**
- * Checks the session, then runs `action` while it holds. An invalid session
- * goes to the login screen instead, which returns to `jump` (with `id`); no
- * reply runs nothing. Resolves true when it went to the login screen.
- */
-export async function withSession(
-  jump: string,
-  id: string | number | undefined,
-  action: () => void | Promise<void>,
-  options: RequestOptions = {},
-): Promise<boolean> {
-  const reply = await checkSession(options)
-  if (!reply) return false
-  if (isSessionCode(reply.code)) {
-    sendToLogin(reply, jump, id)
-    return true
-  }
-  await action()
-  return false
-}
-
 // --- SMS-code countdown ----------------------------------------------------------
 
 export interface CodeButton {
@@ -349,12 +305,4 @@ export function siblings(control: Element): Element[] {
 
 export function isInArray(list: readonly unknown[], value: unknown): boolean {
   return list.some((item) => item === value)
-}
-
-// --- hotline -------------------------------------------------------------------------
-
-/** The customer-service hotline: a confirm, and "是" dials the number at once. */
-export async function callHotline(): Promise<void> {
-  const button = await confirm(`${hotline}，确认拨打电话？`, 'Kestrine药妆客服专线', ['否', '是'])
-  if (button === 1) dial(hotline)
 }

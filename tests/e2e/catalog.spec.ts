@@ -34,7 +34,9 @@ async function fired(page: Page, event: string) {
 const pullUp = (page: Page, tab = '综合') => pushPastEnd(panel(page, tab).locator('.pull-up-list'))
 
 /** The tab shows these goods, in whatever order its sort gives. */
+/** Shows the sort tab (its rows are drawn once it is shown) and waits for exactly these names in it. */
 async function showsGoods(page: Page, tab: string, sortedNames: string[]) {
+  await list(page).getByRole('tab', { name: tab }).tap()
   await expect.poll(async () => (await names(page, tab).allTextContents()).sort()).toEqual(sortedNames)
 }
 

@@ -151,6 +151,9 @@ export async function openTabs(page: Page, query = 'journal=1'): Promise<void> {
   if (query.includes('journal=1')) {
     await page.waitForFunction(() => !('geolocation' in navigator) || (window.__journal ?? []).some((e) => e.kind === 'position'))
   }
+  // The screens prepared behind the tabs are drawn once the shown tab and the
+  // network are done: tests start once each has started.
+  await page.waitForFunction(() => [...document.querySelectorAll('[data-screen]')].every((layer) => layer.firstElementChild))
 }
 
 /**
