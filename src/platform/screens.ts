@@ -2,6 +2,22 @@
 // its file name. A screen is created once (hidden, or shown when opened), kept
 // alive while hidden, and fed by named events fired at it by id. Events fired
 // at a screen that is still loading wait until it is mounted.
+//
+// Its parts, in order:
+//   - the screen table: the launch screen's loader, the index of the others;
+//   - gates: when hidden screens' code is fetched and when they are drawn;
+//   - feeds: the types `fire` and `onScreenEvent` check against (filled in by
+//     shared/feeds.ts);
+//   - records and queries: `create`, `find`, `current`, `stackOrder`, ...;
+//   - fetching screen code: shown screens first, hidden ones when idle,
+//     retried when shown again or when the network is back;
+//   - showing and stacking: `preload`, `show`, `open`, `hide`, `close`,
+//     `append`, insets;
+//   - events: `fire` (typed), `fireByName` (the test doors), delivery;
+//   - the back key;
+//   - the screen host's side (mounted, quit);
+//   - composables for screens: `useScreenId`, `onScreenEvent`, `onBack`,
+//     `onScreenShow`, `onReady`.
 import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
 import { loadLaunchScreen, launchScreen } from 'virtual:screens'
 import { nextTask, whenIdle } from './idle'
