@@ -3,7 +3,7 @@
 // replies that come late.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { closeAll, deferred, delivered, ok, openScreen, refused, server, settle, shown, standIns, type ScreenView } from '../testing'
+import { closeAll, deferred, delivered, ok, openScreen, refused, server, settle, shown, standIns, type ScreenView, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -49,9 +49,7 @@ const feed = async (payload: { goods_id: string | number }) => {
 const sentTo = (screen: string) => delivered.filter((d) => d.screen === screen).map(({ event, payload }) => ({ event, payload }))
 
 function signIn() {
-  localStorage.setItem('time', '1796112001')
-  localStorage.setItem('token', 'tok')
-  localStorage.setItem('user_id', '2')
+  storeSession({ time: '1796112001', token: 'tok', user_id: '2' })
 }
 
 beforeEach(async () => {

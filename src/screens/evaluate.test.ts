@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
 import { LOCK_RELEASE_MS, SETTLE_TIMEOUT_MS } from '../shared/lock'
-import { closeAll, delivered, deferred, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
+import { closeAll, delivered, deferred, hung, ok, openScreen, refused, server, settle, shown, standIns, view, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -24,9 +24,7 @@ async function feed(order_code = 'MV1', goods_id = '3', goods_detail_id = '301')
 beforeAll(() => import('./evaluate.vue'))
 beforeEach(async () => {
   standIns(['my_order'])
-  localStorage.setItem('time', '1796112001')
-  localStorage.setItem('token', 'f00d')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1796112001', token: 'f00d', user_id: '1' })
   await openScreen('evaluate')
   await feed()
 })

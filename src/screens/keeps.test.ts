@@ -3,7 +3,7 @@
 // reply of the wrong shape, and the screen's text stays as it was.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { closeAll, ok, openScreen, server, settle, shown, standIns, view } from '../testing'
+import { closeAll, ok, openScreen, server, settle, shown, standIns, view, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -46,9 +46,7 @@ const BAD: [string, unknown][] = [
 ]
 
 beforeEach(() => {
-  localStorage.setItem('time', '1')
-  localStorage.setItem('token', 't1')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1', token: 't1', user_id: '1' })
   server.always('/user/get_info', ok('', { user_type: 1 }))
 })
 afterEach(closeAll)

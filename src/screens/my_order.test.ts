@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { answers, closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
+import { answers, closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -40,9 +40,7 @@ async function openWith(all: unknown, perTab: Record<string, unknown> = {}, payl
 beforeAll(() => import('./my_order.vue'))
 beforeEach(() => {
   standIns(OTHERS)
-  localStorage.setItem('time', '1796112001')
-  localStorage.setItem('token', 'f00d')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1796112001', token: 'f00d', user_id: '1' })
 })
 afterEach(closeAll)
 

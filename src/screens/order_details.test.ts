@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { answers, closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
+import { answers, closeAll, deferred, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view, storeSession } from '../testing'
 import { realHost, hotline } from '../config'
 import { SCROLL_SETTLE_MS } from '../shared/scrollGuard'
 
@@ -44,9 +44,7 @@ beforeAll(() => import('./order_details.vue'))
 beforeEach(() => {
   standIns(['news', 'logistics', 'my_order', 'payment'])
   dialled.length = 0
-  localStorage.setItem('time', '1796112001')
-  localStorage.setItem('token', 'f00d')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1796112001', token: 'f00d', user_id: '1' })
 })
 afterEach(closeAll)
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
 import { SETTLE_TIMEOUT_MS } from '../shared/lock'
-import { closeAll, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
+import { closeAll, delivered, hung, ok, openScreen, refused, server, settle, shown, standIns, view, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -34,9 +34,7 @@ async function paySend(index: unknown = INDEX()) {
 }
 
 beforeEach(() => {
-  localStorage.setItem('time', '1')
-  localStorage.setItem('token', 't1')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1', token: 't1', user_id: '1' })
   server.always('/user/get_info', ok('', { user_type: 1 }))
 })
 afterEach(closeAll)

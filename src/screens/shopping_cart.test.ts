@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as screens from '../platform/screens'
-import { answers, closeAll, delivered, ok, openScreen, refused, server, settle, shown, standIns, view } from '../testing'
+import { answers, closeAll, delivered, ok, openScreen, refused, server, settle, shown, standIns, view, storeSession } from '../testing'
 
 vi.mock('../platform/toolkit', () => import('../testing/toolkit'))
 
@@ -29,9 +29,7 @@ async function openCart(reply: unknown = CART) {
 }
 
 beforeEach(() => {
-  localStorage.setItem('time', '1')
-  localStorage.setItem('token', 't1')
-  localStorage.setItem('user_id', '1')
+  storeSession({ time: '1', token: 't1', user_id: '1' })
 })
 afterEach(closeAll)
 

@@ -3,4 +3,4 @@
 export { deferred, hung, ok, refused, server, textReply, type Answer, type Deferred, type Sent, type TextReply } from './server'
 export { answers, shown } from './toolkit'
 export { gallery, type Picture } from './gallery'
-export { closeAll, delivered, journalSince, openScreen, settle, standIns, startScreens, view, type Delivery, type ScreenView } from './screens'
+export { closeAll, delivered, journalSince, openScreen, settle, standIns, startScreens, storeSession, view, type Delivery, type ScreenView } from './screens'

@@ -138,3 +138,8 @@ export function closeAll(): void {
   journal.length = 0
   localStorage.clear()
 }
+
+/** Stores a session on the device, as a login would have. */
+export function storeSession(session: { time: string; token: string; user_id: string }): void {
+  for (const [key, value] of Object.entries(session)) localStorage.setItem(key, value)
+}
