@@ -15,11 +15,14 @@ onQuit(markQuit)
 installBackKey()
 // The page shows the launch frame already: the app draws itself in a task of
 // its own, after this code has run, rather than in one long task with it.
+// The host and the launch screen each draw in a task of their own too.
 nextTask(() => {
   createApp(ScreenHost).mount('#app')
-  open(launchScreen)
-  // The toasts' and dialogs' code, in before the first of them is asked for.
-  whenIdle(() => loadToolkit().catch(() => {}))
+  nextTask(() => {
+    open(launchScreen)
+    // The toasts' and dialogs' code, in before the first of them is asked for.
+    whenIdle(() => loadToolkit().catch(() => {}))
+  })
 })
 
 if (journalOn) {

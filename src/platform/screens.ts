@@ -18,7 +18,7 @@
 //   - the screen host's side (mounted, quit);
 //   - composables for screens: `useScreenId`, `onScreenEvent`, `onBack`,
 //     `onScreenShow`, `onReady`.
-import { inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
+import { computed, inject, markRaw, nextTick, onBeforeUnmount, reactive, type Component, type InjectionKey } from 'vue'
 import { loadLaunchScreen, launchScreen } from 'virtual:screens'
 import { nextTask, whenIdle } from './idle'
 import { record } from './journal'
@@ -189,19 +189,36 @@ function runtimeOf(id: string): ScreenRuntime {
   return rt
 }
 
-/** Screens in stacking order, back to front: each screen is followed by its children. */
-export function stackOrder(): ScreenRecord[] {
-  const all = Object.values(state.screens)
-  const byRank = (a: ScreenRecord, b: ScreenRecord) => a.rank - b.rank
+// The stacking order and the screen in front are asked for by the host, by
+// every screen that watches whether it is in front, and at each show: each is
+// worked out once per change of the stack, not once per question.
+const order = computed(() => {
+  const children = new Map<string | null, ScreenRecord[]>()
+  for (const s of Object.values(state.screens)) {
+    const siblings = children.get(s.parent)
+    if (siblings) siblings.push(s)
+    else children.set(s.parent, [s])
+  }
   const out: ScreenRecord[] = []
   const visit = (parent: string | null) => {
-    for (const s of all.filter((x) => x.parent === parent).sort(byRank)) {
+    for (const s of (children.get(parent) ?? []).sort((a, b) => a.rank - b.rank)) {
       out.push(s)
       visit(s.id)
     }
   }
   visit(null)
   return out
+})
+
+const front = computed(() => {
+  const screens = order.value
+  for (let i = screens.length - 1; i >= 0; i--) if (isDisplayed(screens[i].id)) return screens[i].id
+  return null
+})
+
+/** Screens in stacking order, back to front: each screen is followed by its children. */
+export function stackOrder(): ScreenRecord[] {
+  return order.value.slice()
 }
 
 /** Shown, and all its parents shown too. */
@@ -217,9 +234,7 @@ export function isDisplayed(id: string): boolean {
 
 /** The screen in front: the last displayed one in stacking order. */
 export function current(): string | null {
-  const order = stackOrder()
-  for (let i = order.length - 1; i >= 0; i--) if (isDisplayed(order[i].id)) return order[i].id
-  return null
+  return front.value
 }
 
 export function find(id: string): ScreenRecord | null {
@@ -362,6 +377,11 @@ function placeNext() {
     toPlace[0]?.place()
     placeNext()
   })
+}
+
+/** Runs `run` in a task of its own, as a hidden screen is drawn (a part of a long screen drawn after its first screenful). */
+export function inLaterTask(run: () => void): void {
+  gates.task(run)
 }
 
 /** A screen shown while it waits to be drawn is drawn at once. */
