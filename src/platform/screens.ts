@@ -381,7 +381,9 @@ function placeNext() {
 
 /** Runs `run` in a task of its own, as a hidden screen is drawn (a part of a long screen drawn after its first screenful). */
 export function inLaterTask(run: () => void): void {
-  gates.task(run)
+  // Work handed on by a screen's handler is still that screen's: what it creates is its own.
+  const by = running
+  gates.task(() => (by ? runAs(by, run) : run()))
 }
 
 /** A screen shown while it waits to be drawn is drawn at once. */
