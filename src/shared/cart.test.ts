@@ -3,10 +3,8 @@ import {
   allChecked,
   cartQuantity,
   cartSelection,
-  decrement,
   goodsPageSelection,
   goodsQuantity,
-  increment,
   NOTHING_CHECKED,
   readCartList,
   SAME_GOODS_TWICE,
@@ -114,16 +112,6 @@ describe('cart quantities', () => {
     ['map marks', '2/,/9/:/1', 3],
   ])('takes %s typed over 3 as %s', (_name, typed, taken) => {
     expect(cartQuantity(typed, 3)).toBe(taken)
-  })
-
-  it.each([
-    [1, null, 2],
-    [2, 1, 3],
-    [9998, 9997, 9999],
-    [9999, 9998, 9999],
-  ])('from %s "-" gives %s and "+" %s', (from, less, more) => {
-    expect(decrement(from)).toBe(less)
-    expect(increment(from)).toBe(more)
   })
 })
 

@@ -136,16 +136,6 @@ export function goodsQuantity(value: unknown): number {
   return Math.min(Math.max(Math.floor(n), 1), GOODS_QUANTITY_MAX)
 }
 
-/** One more, but never above `max`. */
-export function increment(quantity: number, max = CART_QUANTITY_MAX): number {
-  return Math.min(quantity + 1, max)
-}
-
-/** One less; null when that would go below 1 (the cart then says "不能再减啦！"). */
-export function decrement(quantity: number): number | null {
-  return quantity > 1 ? quantity - 1 : null
-}
-
 /**
  * A typed cart quantity: a whole number from 1 to 9999 is taken, anything
  * else (empty, a fraction, a sign, a comma, too large) gives back the
